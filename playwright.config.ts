@@ -1,0 +1,44 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/find-chromium.mjs';
+
+// The browser tests run against their own build of the client, served by a
+// stand-in with its test controls on, on a port of their own.
+const port = 8187;
+const base = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  timeout: 30_000,
+  use: {
+    baseURL: base,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        '--disable-gpu',
+      ],
+    },
+  },
+  webServer: {
+    command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node --import tsx standin/main.ts`,
+    url: `${base}/version.json`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: {
+      TARNWICK_SERVER: base,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STANDIN_CONTROL: '1',
+      STANDIN_DIST: 'dist-e2e',
+    },
+  },
+});

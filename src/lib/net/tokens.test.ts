@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accountIdFromToken,
+  clearAccessToken,
+  clearRefreshToken,
+  getAccessToken,
+  getDeviceId,
+  getRefreshToken,
+  setAccessToken,
+  setRefreshToken,
+} from './tokens';
+
+function tokenWith(payload: unknown): string {
+  const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+  const binary = String.fromCharCode(...new TextEncoder().encode(text));
+  const base64url = btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return `h.${base64url}.s`;
+}
+
+describe('accountIdFromToken', () => {
+  it.each([
+    ['a text aid', tokenWith({ aid: 'acc-7' }), 'acc-7'],
+    ['a numeric aid as decimal text', tokenWith({ aid: 42 }), '42'],
+    ['url-safe characters and missing padding', tokenWith({ aid: '>>??', x: 'ÿÿ' }), '>>??'],
+    ['no aid', tokenWith({ sub: 'x' }), null],
+    ['an empty aid', tokenWith({ aid: '' }), null],
+    ['a payload that is no Base64 JSON', 'h.%%%.s', null],
+    ['a payload that is JSON but not an object', tokenWith('7'), null],
+    ['no payload part', 'justonepart', null],
+    ['nothing', null, null],
+  ])('%s', (_name, token, expected) => {
+    expect(accountIdFromToken(token)).toBe(expected);
+  });
+});
+
+describe('token storage', () => {
+  it('keeps a browser tab’s tokens in session storage', () => {
+    setAccessToken('access');
+    setRefreshToken('refresh');
+    expect(sessionStorage.getItem('tarnwick.token')).toBe('access');
+    expect(localStorage.getItem('tarnwick.token')).toBeNull();
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['access', 'refresh']);
+  });
+
+  it('leaves the refresh token in place when given an empty one', () => {
+    setRefreshToken('first');
+    setRefreshToken('');
+    setRefreshToken(null);
+    expect(getRefreshToken()).toBe('first');
+  });
+
+  it('clears a key from both storages', () => {
+    localStorage.setItem('tarnwick.token', 'old');
+    sessionStorage.setItem('tarnwick.token', 'new');
+    localStorage.setItem('tarnwick.refresh', 'old');
+    clearAccessToken();
+    clearRefreshToken();
+    expect([localStorage.length, sessionStorage.length]).toEqual([0, 0]);
+  });
+
+  it('makes the device id once and keeps it', () => {
+    const id = getDeviceId();
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(getDeviceId()).toBe(id);
+    expect(localStorage.getItem('tarnwick.deviceId')).toBe(id);
+  });
+});

@@ -1,0 +1,163 @@
+import { randomBytes } from 'node:crypto';
+import { json, refuse, textField, type Route, type StandinAnswer } from './http';
+import type { Signer } from './jwt';
+import { hashPassword, verifyPassword } from './passwords';
+import { worldNow, type Account, type World } from './world';
+
+export interface AuthContext {
+  world: World;
+  signer: Signer;
+  /** Where the stand-in says what a real server would mail. */
+  say: (line: string) => void;
+  /** The page address that reset links point at. */
+  publicUrl: () => string;
+}
+
+const resetLifetimeMs = 30 * 60 * 1000;
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function opaqueToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+function addAccount(world: World, fields: Partial<Account>): Account {
+  const id = world.nextAccountId++;
+  const account: Account = {
+    id,
+    deviceId: null,
+    email: null,
+    username: `Guest${id}`,
+    passwordHash: null,
+    createdAt: worldNow(world),
+    ...fields,
+  };
+  world.accounts.set(id, account);
+  if (account.deviceId) world.accountByDevice.set(account.deviceId, id);
+  if (account.email) world.accountByEmail.set(account.email, id);
+  return account;
+}
+
+/** Mints an access token for an account with the world's token lifetime. */
+export function issueAccessToken(ctx: AuthContext, accountId: number): { token: string; exp: number } {
+  const exp = Math.floor(worldNow(ctx.world) / 1000) + ctx.world.tokenLifetimeSeconds;
+  return { token: ctx.signer.sign({ aid: accountId, exp }), exp };
+}
+
+/** The account id of a valid bearer token, or null. */
+export function accountOfToken(ctx: AuthContext, token: string): number | null {
+  const claims = ctx.signer.verify(token, Math.floor(worldNow(ctx.world) / 1000));
+  return claims && ctx.world.accounts.has(claims.aid) ? claims.aid : null;
+}
+
+function tokenAnswer(ctx: AuthContext, account: Account): StandinAnswer {
+  const { token, exp } = issueAccessToken(ctx, account.id);
+  const refreshToken = opaqueToken();
+  ctx.world.refreshTokens.set(refreshToken, { accountId: account.id, spent: false });
+  return json({ Token: token, RefreshToken: refreshToken, ExpiresAtEpoch: exp });
+}
+
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function authRoutes(ctx: AuthContext): Route[] {
+  const { world } = ctx;
+
+  const login: Route['handler'] = async ({ body }) => {
+    const email = normaliseEmail(textField(body, 'email'));
+    const password = textField(body, 'password');
+    const deviceId = textField(body, 'deviceId').trim();
+    if (email) {
+      const id = world.accountByEmail.get(email);
+      const account = id === undefined ? undefined : world.accounts.get(id);
+      if (!account?.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
+        return refuse(401, 'That e-mail address and password do not match.');
+      }
+      return tokenAnswer(ctx, account);
+    }
+    if (!deviceId) return refuse(400, 'Sign in with an e-mail address or as a guest.');
+    const existing = world.accountByDevice.get(deviceId);
+    const account = existing === undefined ? addAccount(world, { deviceId }) : world.accounts.get(existing)!;
+    return tokenAnswer(ctx, account);
+  };
+
+  const register: Route['handler'] = async ({ body }) => {
+    const email = normaliseEmail(textField(body, 'email'));
+    const password = textField(body, 'password');
+    const username = textField(body, 'username').trim();
+    const deviceId = textField(body, 'deviceId').trim();
+    if (!emailPattern.test(email)) return refuse(400, 'That is not an e-mail address.');
+    if (password.length < 8) return refuse(422, 'That password is too short - eight characters or more.');
+    if (username.length < 3 || username.length > 20) {
+      return refuse(400, 'A name has 3 to 20 characters.');
+    }
+    if (world.accountByEmail.has(email)) return refuse(409, 'That e-mail address is already registered.');
+    const passwordHash = await hashPassword(password);
+    // A guest account of this device becomes the registered account, keeping its play.
+    const guestId = deviceId ? world.accountByDevice.get(deviceId) : undefined;
+    const guest = guestId === undefined ? undefined : world.accounts.get(guestId);
+    let account: Account;
+    if (guest && !guest.email) {
+      Object.assign(guest, { email, username, passwordHash });
+      world.accountByEmail.set(email, guest.id);
+      account = guest;
+    } else {
+      account = addAccount(world, { email, username, passwordHash, deviceId: null });
+    }
+    return tokenAnswer(ctx, account);
+  };
+
+  const refresh: Route['handler'] = ({ body }) => {
+    const entry = world.refreshTokens.get(textField(body, 'refreshToken'));
+    if (!entry || entry.spent || !world.accounts.has(entry.accountId)) {
+      return refuse(401, 'Your session has ended. Sign in again.');
+    }
+    entry.spent = true;
+    return tokenAnswer(ctx, world.accounts.get(entry.accountId)!);
+  };
+
+  const revoke: Route['handler'] = ({ body }) => {
+    const entry = world.refreshTokens.get(textField(body, 'refreshToken'));
+    if (entry) entry.spent = true;
+    return json({ Revoked: true });
+  };
+
+  const requestReset: Route['handler'] = ({ body }) => {
+    const id = world.accountByEmail.get(normaliseEmail(textField(body, 'email')));
+    if (id !== undefined) {
+      const token = opaqueToken();
+      world.resetTokens.set(token, {
+        accountId: id,
+        expiresAt: worldNow(world) + resetLifetimeMs,
+        used: false,
+      });
+      ctx.say(
+        `password reset link (no mail is sent): ${ctx.publicUrl()}/#reset=${encodeURIComponent(token)}`,
+      );
+    }
+    // The stand-in never sends mail, whether or not the address has an account.
+    return json({ EmailDelivery: false });
+  };
+
+  const reset: Route['handler'] = async ({ body }) => {
+    const entry = world.resetTokens.get(textField(body, 'token'));
+    const password = textField(body, 'password');
+    if (!entry) return refuse(400, 'That reset link is not valid.');
+    if (entry.used || entry.expiresAt <= worldNow(world)) return refuse(410, 'That link has expired.');
+    if (password.length < 8) return refuse(422, 'That password is too short.');
+    const account = world.accounts.get(entry.accountId);
+    if (!account) return refuse(400, 'That reset link is not valid.');
+    entry.used = true;
+    account.passwordHash = await hashPassword(password);
+    return json({ Reset: true });
+  };
+
+  return [
+    { method: 'POST', pattern: '/api/v1/auth/login', open: true, handler: login },
+    { method: 'POST', pattern: '/api/v1/auth/register', open: true, handler: register },
+    { method: 'POST', pattern: '/api/v1/auth/refresh', open: true, handler: refresh },
+    { method: 'POST', pattern: '/api/v1/auth/revoke', open: true, handler: revoke },
+    { method: 'POST', pattern: '/api/v1/auth/request-password-reset', open: true, handler: requestReset },
+    { method: 'POST', pattern: '/api/v1/auth/reset-password', open: true, handler: reset },
+  ];
+}

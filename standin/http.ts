@@ -1,0 +1,112 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** One request as a route sees it. */
+export interface StandinRequest {
+  method: string;
+  /** Path without the query. */
+  path: string;
+  query: URLSearchParams;
+  /** Parsed JSON body, or undefined when there was none or it was no JSON. */
+  body: unknown;
+  rawBody: string;
+  headers: IncomingMessage['headers'];
+  /** Route parameters taken from ":name" parts of the pattern. */
+  params: Record<string, string>;
+  /** The account id of a valid bearer token; set on every "/api/v1/" route but the open ones. */
+  accountId: number;
+}
+
+export interface StandinAnswer {
+  status: number;
+  body?: unknown;
+  /** Sent as it stands instead of JSON. */
+  text?: string;
+  headers?: Record<string, string>;
+}
+
+export type RouteHandler = (request: StandinRequest) => StandinAnswer | Promise<StandinAnswer>;
+
+export interface Route {
+  method: string;
+  pattern: string;
+  /** Open routes take no bearer token (the sign-in calls). */
+  open?: boolean;
+  handler: RouteHandler;
+}
+
+export function json(body: unknown, status = 200): StandinAnswer {
+  return { status, body };
+}
+
+export function empty(status = 200): StandinAnswer {
+  return { status, text: '' };
+}
+
+export function refuse(status: number, reason: string): StandinAnswer {
+  return { status, body: { Reason: reason } };
+}
+
+export async function readBody(req: IncomingMessage, limit = 1 << 20): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new Error('request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function writeAnswer(res: ServerResponse, answer: StandinAnswer): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...answer.headers };
+  let payload: string;
+  if (answer.text !== undefined) {
+    payload = answer.text;
+  } else if (answer.body !== undefined) {
+    payload = JSON.stringify(answer.body);
+    headers['Content-Type'] ??= 'application/json';
+  } else {
+    payload = '';
+  }
+  res.writeHead(answer.status, headers);
+  res.end(payload);
+}
+
+/** Matches "/api/v1/players/:id" against a path; null when it does not fit. */
+export function matchPattern(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) {
+      try {
+        params[want[i].slice(1)] = decodeURIComponent(got[i]);
+      } catch {
+        return null;
+      }
+    } else if (want[i] !== got[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+/** A field of a JSON object body, or undefined. */
+export function bodyField(body: unknown, name: string): unknown {
+  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+export function textField(body: unknown, name: string): string {
+  const value = bodyField(body, name);
+  return typeof value === 'string' ? value : '';
+}

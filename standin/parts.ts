@@ -1,0 +1,10 @@
+import type { Server } from 'node:http';
+import type { StandinContext } from './server';
+
+/**
+ * The stand-in's parts beyond sign-in and the test controls. Each adds its
+ * routes to the context and may attach to the HTTP server (the socket does).
+ */
+export type StandinPart = (context: StandinContext, server: Server) => void;
+
+export const standinParts: StandinPart[] = [];

@@ -1,0 +1,232 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { accountOfToken, authRoutes, type AuthContext } from './auth';
+import {
+  controlRoutes,
+  createControlState,
+  logRequest,
+  scriptedAnswer,
+  takeScript,
+  type ControlState,
+} from './controls';
+import { json, matchPattern, parseJson, readBody, writeAnswer, type Route, type StandinAnswer } from './http';
+import { createSigner, type Signer } from './jwt';
+import { standinParts } from './parts';
+import { isPagePath, readStaticFile, type BinaryAnswer } from './static-files';
+import { createWorld, resetWorld, worldNow, type World } from './world';
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** Test controls under "/__standin/"; never on in `npm start`. */
+  control?: boolean;
+  seed?: number;
+  /** The built client that is served on the same origin. */
+  distDir?: string;
+  /** Where the stand-in writes what it has to say; never a token or password. */
+  say?: (line: string) => void;
+}
+
+/** What every part of the stand-in shares. */
+export interface StandinContext extends AuthContext {
+  options: Required<StandinOptions>;
+  controls: ControlState;
+  routes: Route[];
+  /** Run by a reset, after the world was made anew. */
+  onReset: Array<() => void>;
+  /** Run when the stand-in closes. */
+  onClose: Array<() => void>;
+}
+
+export interface Standin {
+  server: Server;
+  context: StandinContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+const defaultDist = fileURLToPath(new URL('../dist', import.meta.url));
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function bearerToken(req: IncomingMessage): string | null {
+  const header = req.headers.authorization ?? '';
+  const match = /^Bearer (\S+)$/.exec(header);
+  return match ? match[1] : null;
+}
+
+export function createContext(options: StandinOptions = {}): StandinContext {
+  const full: Required<StandinOptions> = {
+    port: options.port ?? 8080,
+    host: options.host ?? '127.0.0.1',
+    control: options.control ?? false,
+    seed: options.seed ?? 1,
+    distDir: options.distDir ?? defaultDist,
+    say: options.say ?? ((line) => console.log(`[standin] ${line}`)),
+  };
+  const world: World = createWorld(full.seed);
+  const signer: Signer = createSigner();
+  const context: StandinContext = {
+    options: full,
+    world,
+    signer,
+    say: full.say,
+    publicUrl: () => `http://${full.host === '0.0.0.0' ? 'localhost' : full.host}:${full.port}`,
+    controls: createControlState(),
+    routes: [],
+    onReset: [],
+    onClose: [],
+  };
+  context.routes.push(...authRoutes(context));
+  if (full.control) {
+    context.routes.push(
+      ...controlRoutes(context.controls, {
+        reset: () => {
+          resetWorld(world);
+          for (const hook of context.onReset) hook();
+        },
+        advanceClock: (seconds) => {
+          world.clockOffsetSeconds += seconds;
+        },
+        mintToken: (accountId, lifetimeSeconds) => {
+          if (!world.accounts.has(accountId)) return null;
+          const exp = Math.floor(worldNow(world) / 1000) + lifetimeSeconds;
+          return signer.sign({ aid: accountId, exp });
+        },
+      }),
+    );
+  }
+  return context;
+}
+
+async function answerApi(
+  context: StandinContext,
+  req: IncomingMessage,
+  path: string,
+  url: URL,
+): Promise<StandinAnswer> {
+  const method = req.method ?? 'GET';
+  const rawBody = method === 'GET' || method === 'HEAD' ? '' : await readBody(req);
+  const body = parseJson(rawBody);
+  const pathWithQuery = path + url.search;
+  if (!path.startsWith('/__standin/')) {
+    logRequest(context.controls, { method, path: pathWithQuery, body, at: Date.now() });
+    const script = takeScript(context.controls, method, path, pathWithQuery);
+    if (script) {
+      if (script.delayMs > 0) await sleep(script.delayMs);
+      return scriptedAnswer(script);
+    }
+  }
+  let pathKnown = false;
+  for (const route of context.routes) {
+    const params = matchPattern(route.pattern, path);
+    if (!params) continue;
+    pathKnown = true;
+    if (route.method !== method) continue;
+    let accountId = 0;
+    if (!route.open) {
+      const token = bearerToken(req);
+      const id = token ? accountOfToken(context, token) : null;
+      if (id === null) return json({ Reason: 'Sign in again.' }, 401);
+      accountId = id;
+    }
+    return route.handler({
+      method,
+      path,
+      query: url.searchParams,
+      body,
+      rawBody,
+      headers: req.headers,
+      params,
+      accountId,
+    });
+  }
+  if (path.startsWith('/api/v1/') && !path.startsWith('/api/v1/auth/')) {
+    // Unknown paths still need a valid token, as on the real server.
+    const token = bearerToken(req);
+    if (!token || accountOfToken(context, token) === null) return json({ Reason: 'Sign in again.' }, 401);
+  }
+  return json({ Reason: pathKnown ? 'Method not allowed.' : 'Not found.' }, pathKnown ? 405 : 404);
+}
+
+async function answerFile(context: StandinContext, path: string): Promise<BinaryAnswer> {
+  const file = await readStaticFile(context.options.distDir, path);
+  if (file) return file;
+  if (path === '/version.json') return json({ version: 'dev', buildId: 'dev' });
+  if (isPagePath(path)) {
+    const index = await readStaticFile(context.options.distDir, '/index.html');
+    if (index) return index;
+    return {
+      status: 503,
+      text: 'The client is not built yet: run "npm run build" first.',
+      headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+    };
+  }
+  return json({ Reason: 'Not found.' }, 404);
+}
+
+function isApiPath(path: string): boolean {
+  return path.startsWith('/api/') || path.startsWith('/__standin/');
+}
+
+export function handleRequest(context: StandinContext) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // The client may be served from another origin in development.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    try {
+      const url = new URL(req.url ?? '/', 'http://standin.invalid');
+      const path = url.pathname;
+      const custom = context.routes.some((r) => !isApiPath(r.pattern) && matchPattern(r.pattern, path));
+      if (isApiPath(path) || custom) {
+        writeAnswer(res, await answerApi(context, req, path, url));
+        return;
+      }
+      const answer = await answerFile(context, path);
+      if (answer.bytes) {
+        res.writeHead(answer.status, answer.headers);
+        res.end(req.method === 'HEAD' ? undefined : answer.bytes);
+      } else {
+        writeAnswer(res, answer);
+      }
+    } catch (error) {
+      context.say(`request failed: ${(error as Error).message}`);
+      if (!res.headersSent) writeAnswer(res, json({ Reason: 'The stand-in failed.' }, 500));
+      else res.destroy();
+    }
+  };
+}
+
+/** Makes and starts a stand-in server; port 0 picks a free port. */
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const context = createContext(options);
+  const server = createServer(handleRequest(context));
+  for (const add of standinParts) add(context, server);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(context.options.port, context.options.host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  context.options.port = address.port;
+  const url = `http://${context.options.host}:${address.port}`;
+  return {
+    server,
+    context,
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const hook of context.onClose) hook();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
