@@ -70,12 +70,12 @@ export function limitBreedingMask(mask: number, level: number): number {
 
 /** Percent chance that an aptitude of a child comes out one higher. */
 export function aptitudeBumpChance(level: number): number {
-  return 25 + Math.max(0, level);
+  return 25 + (level > 0 ? level : 0);
 }
 
 /** The highest aptitude a village newcomer can arrive with at an Inn level. */
 export function newcomerAptitudeCap(innLevel: number): number {
-  return Math.min(maxNewcomerAptitude, 2 + Math.floor(1.5 * Math.max(0, innLevel)));
+  return Math.min(maxNewcomerAptitude, 2 + Math.floor(1.5 * (innLevel > 0 ? innLevel : 0)));
 }
 
 /** Percent bonus of a bloodline aptitude value: 1.5 a point to 20, 0.7 to 35, 0.3 to 50. */
