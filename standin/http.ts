@@ -21,6 +21,8 @@ export interface StandinAnswer {
   body?: unknown;
   /** Sent as it stands instead of JSON. */
   text?: string;
+  /** Sent as raw bytes (a file), before text or JSON. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -68,8 +70,10 @@ export function parseJson(text: string): unknown {
 
 export function writeAnswer(res: ServerResponse, answer: StandinAnswer): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...answer.headers };
-  let payload: string;
-  if (answer.text !== undefined) {
+  let payload: string | Uint8Array;
+  if (answer.bytes !== undefined) {
+    payload = answer.bytes;
+  } else if (answer.text !== undefined) {
     payload = answer.text;
   } else if (answer.body !== undefined) {
     payload = JSON.stringify(answer.body);
