@@ -1,4 +1,5 @@
 import type { Server } from 'node:http';
+import { audioPart } from './audio';
 import type { StandinContext } from './server';
 
 /**
@@ -7,4 +8,4 @@ import type { StandinContext } from './server';
  */
 export type StandinPart = (context: StandinContext, server: Server) => void;
 
-export const standinParts: StandinPart[] = [];
+export const standinParts: StandinPart[] = [audioPart];

@@ -1,0 +1,90 @@
+import { json, type Route } from './http';
+import type { StandinPart } from './parts';
+
+// The stand-in's sound effects: short generated tones, one pitch per file.
+// The critical-hit sound is left out on purpose, so that a client's handling
+// of a missing file (and its fallback to the weapon's own sound) can be seen.
+const toneFiles: Record<string, number> = {
+  'ui_button_click.wav': 1760,
+  'ui_window_open.wav': 660,
+  'ui_window_close.wav': 550,
+  'notification.wav': 880,
+  'item_sold.wav': 1320,
+  'item_equipped.wav': 990,
+  'delve_door_open.wav': 220,
+  'combat_miss.wav': 330,
+  'combat_hit_melee.wav': 196,
+  'combat_hit_ranged.wav': 392,
+  'combat_hit_magic.wav': 784,
+  'combat_player_died.wav': 147,
+  'combat_player_died_female.wav': 294,
+  'combat_boss_first_clear.wav': 523,
+  'loot_rare_dropped.wav': 1047,
+  'crafting_completed.wav': 698,
+  'level_up.wav': 587,
+  'race_unlocked.wav': 740,
+  'achievement_unlock.wav': 1175,
+  'error.wav': 110,
+};
+
+export const missingAudioFile = 'combat_hit_crit.wav';
+
+const sampleRate = 22050;
+const toneSeconds = 0.15;
+
+/** A mono 16-bit PCM WAV file of a sine tone that fades in and out. */
+export function toneWav(frequency: number, seconds = toneSeconds): Buffer {
+  const samples = Math.round(sampleRate * seconds);
+  const data = Buffer.alloc(samples * 2);
+  const fade = Math.round(sampleRate * 0.01);
+  for (let i = 0; i < samples; i++) {
+    const envelope = Math.min(1, i / fade, (samples - 1 - i) / fade);
+    const value = Math.sin((2 * Math.PI * frequency * i) / sampleRate) * envelope * 0.4;
+    data.writeInt16LE(Math.round(value * 32767), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(sampleRate, 24);
+  header.writeUInt32LE(sampleRate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+export function audioRoutes(): Route[] {
+  const made = new Map<string, Buffer>();
+  return [
+    {
+      method: 'GET',
+      pattern: '/audio/:file',
+      open: true,
+      handler: ({ params }) => {
+        const frequency = Object.hasOwn(toneFiles, params.file) ? toneFiles[params.file] : undefined;
+        if (frequency === undefined) return json({ Reason: 'Not found.' }, 404);
+        let bytes = made.get(params.file);
+        if (!bytes) {
+          bytes = toneWav(frequency);
+          made.set(params.file, bytes);
+        }
+        return {
+          status: 200,
+          bytes,
+          headers: { 'Content-Type': 'audio/wav', 'Cache-Control': 'public, max-age=3600' },
+        };
+      },
+    },
+  ];
+}
+
+/** Serves "/audio/<name>.wav". */
+export const audioPart: StandinPart = (context) => {
+  context.routes.push(...audioRoutes());
+};
