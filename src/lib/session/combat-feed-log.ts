@@ -1,0 +1,97 @@
+import { formatCompact } from '../i18n/number-format';
+import { gameSocket } from '../net/game-socket';
+import type { ResponseCombatEvent } from '../net/socket-packets';
+import { combatLog, killPulse } from './combat-stores';
+import { toNumber } from './snapshot-readers';
+
+export const CombatEventKind = {
+  PlayerHit: 0,
+  PlayerMiss: 1,
+  MonsterHit: 2,
+  MonsterMiss: 3,
+  Lifesteal: 4,
+  Kill: 5,
+} as const;
+
+export const CombatFlag = {
+  Crit: 1,
+  Blocked: 2,
+  Burn: 4,
+  Thorns: 8,
+} as const;
+
+/** One line of the combat log; `id` is the event's sequence number. */
+export interface CombatLogEntry {
+  id: number;
+  kind: number;
+  amount: number;
+  monsterId: number;
+  monsterHpAfter: number;
+  flags: number;
+  /** Local wall clock at arrival. */
+  atMs: number;
+}
+
+export const combatLogLimit = 50;
+
+let lastSeenSequence = -1;
+let log: CombatLogEntry[] = [];
+
+/** Adds an event to the log unless its sequence was seen already (duplicates, late arrivals). */
+export function pushCombatEvent(
+  packet: ResponseCombatEvent,
+  atMs: number = gameSocket.serverNowMs(),
+): CombatLogEntry | null {
+  // A sequence that is no number is never above the last one, so such an event is ignored.
+  const sequence = toNumber(packet.Sequence, Number.NaN);
+  if (!(sequence > lastSeenSequence)) return null;
+  lastSeenSequence = sequence;
+  const entry: CombatLogEntry = {
+    id: sequence,
+    kind: toNumber(packet.EventKind),
+    amount: toNumber(packet.Amount),
+    monsterId: toNumber(packet.MonsterId),
+    monsterHpAfter: toNumber(packet.MonsterHpAfter),
+    flags: toNumber(packet.Flags),
+    atMs,
+  };
+  if (entry.kind === CombatEventKind.Kill) killPulse.update((n) => n + 1);
+  log = [entry, ...log].slice(0, combatLogLimit);
+  combatLog.set(log);
+  return entry;
+}
+
+/** At session start: forgets the sequence and empties the log. */
+export function resetCombatLog(): void {
+  lastSeenSequence = -1;
+  log = [];
+  combatLog.set(log);
+  killPulse.set(0);
+}
+
+function has(flags: number, flag: number): boolean {
+  return (flags & flag) !== 0;
+}
+
+/** The log's text for an entry; empty for an unknown kind. */
+export function formatCombatEvent(entry: CombatLogEntry, monsterName: string): string {
+  const amount = formatCompact(entry.amount);
+  const crit = has(entry.flags, CombatFlag.Crit) ? 'Critical! ' : '';
+  switch (entry.kind) {
+    case CombatEventKind.PlayerHit:
+      if (has(entry.flags, CombatFlag.Thorns)) return `Thorns reflect ${amount}`;
+      return `${crit}You hit ${monsterName} for ${amount}${has(entry.flags, CombatFlag.Burn) ? ' (burning)' : ''}`;
+    case CombatEventKind.PlayerMiss:
+      return `You miss ${monsterName}`;
+    case CombatEventKind.MonsterHit:
+      return `${crit}${monsterName} hits you for ${amount}${has(entry.flags, CombatFlag.Blocked) ? ' (blocked)' : ''}`;
+    case CombatEventKind.MonsterMiss:
+      return `${monsterName} misses you`;
+    case CombatEventKind.Lifesteal:
+      return `Lifesteal heals you for ${amount}`;
+    case CombatEventKind.Kill:
+      return `${monsterName} dies \u2014 ${amount} xp`;
+    default:
+      return '';
+  }
+}

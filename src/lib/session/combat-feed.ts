@@ -1,0 +1,127 @@
+import { pruneExpiredResults } from './command-result-store';
+import { DamageTracker, type DamageEvent } from './combat-feed-damage';
+import {
+  InterpolationBuffer,
+  sampleChanged,
+  visualSampleOf,
+  type BarSample,
+} from './combat-feed-interpolation';
+import { damageEvents, typicalHit, visualState } from './combat-stores';
+import { liveNowMs } from './live-clock';
+import type { PlayerState } from './player-state';
+import { toNumber } from './snapshot-readers';
+
+/** How the frame loop asks for animation frames; replaceable for tests and benchmarks. */
+export interface FrameScheduler {
+  request(callback: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
+function pageScheduler(): FrameScheduler {
+  const g = globalThis as {
+    requestAnimationFrame?: (cb: () => void) => number;
+    cancelAnimationFrame?: (handle: number) => void;
+  };
+  if (typeof g.requestAnimationFrame === 'function' && typeof g.cancelAnimationFrame === 'function') {
+    const request = g.requestAnimationFrame.bind(globalThis);
+    const cancel = g.cancelAnimationFrame.bind(globalThis);
+    return { request: (cb) => request(cb), cancel: (handle) => cancel(handle as number) };
+  }
+  return {
+    request: (cb) => setTimeout(cb, 16),
+    cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+/** The page's bar buffer and damage numbers. */
+export const interpolationBuffer = new InterpolationBuffer();
+export const damageTracker = new DamageTracker();
+
+let scheduler: FrameScheduler = pageScheduler();
+let pending: { handle: unknown } | null = null;
+let lastPublished: BarSample | null = null;
+
+/** Replaces the frame scheduler; null restores the page's own. Cancels a pending frame. */
+export function setFrameScheduler(next: FrameScheduler | null): void {
+  stopFrameLoop();
+  scheduler = next ?? pageScheduler();
+}
+
+/** Asks for a frame unless one is pending. */
+export function startFrameLoop(): void {
+  if (pending) return;
+  const request = { handle: undefined as unknown };
+  pending = request;
+  const handle = scheduler.request(() => {
+    if (pending === request) frameTick();
+  });
+  // A scheduler may run the callback at once; only a still-pending request keeps its handle.
+  if (pending === request) request.handle = handle;
+}
+
+export function stopFrameLoop(): void {
+  if (!pending) return;
+  const { handle } = pending;
+  pending = null;
+  scheduler.cancel(handle);
+}
+
+/** Whether a frame is asked for. */
+export function frameLoopRunning(): boolean {
+  return pending !== null;
+}
+
+/**
+ * One frame: publishes the bar values when they moved visibly, expires
+ * damage numbers and toasts, and asks for the next frame only while
+ * something still moves.
+ */
+export function frameTick(): void {
+  pending = null;
+  const now = liveNowMs();
+  const sample = interpolationBuffer.sample(now);
+  const settled = interpolationBuffer.isSettled(now);
+  if (sample && sampleChanged(lastPublished, sample, settled)) {
+    lastPublished = sample;
+    visualState.set(sample);
+  }
+  const before = damageTracker.current();
+  damageTracker.prune(now);
+  const after = damageTracker.current();
+  if (after !== before) damageEvents.set(after);
+  const toasts = pruneExpiredResults(now);
+  if (!settled || after.length > 0 || toasts > 0) startFrameLoop();
+}
+
+/** Feeds a snapshot's bars into the buffer (stamped on the live clock) and starts the loop. */
+export function pushSnapshotBars(state: PlayerState, nowMs: number = liveNowMs()): void {
+  interpolationBuffer.push(visualSampleOf(state), toNumber(state.CurrentMonsterId), nowMs);
+  startFrameLoop();
+}
+
+/**
+ * A player hit as a floating number, stamped on the same live clock that the
+ * frame loop expires it by. Publishes the numbers and the typical hit and
+ * starts the loop; null when the amount was no hit (not finite or not above 0).
+ */
+export function pushHit(amount: number, isCrit: boolean, weaponKind: number): DamageEvent | null {
+  const event = damageTracker.push(amount, isCrit, weaponKind, liveNowMs());
+  if (!event) return null;
+  damageEvents.set(damageTracker.current());
+  typicalHit.set(damageTracker.typicalHit());
+  startFrameLoop();
+  return event;
+}
+
+/** Empties the bar buffer and the damage numbers (session start, reconnection, stop). */
+export function resetLiveFeed(): void {
+  interpolationBuffer.reset();
+  damageTracker.reset();
+  damageEvents.set([]);
+}
+
+/** Forgets the bars last published and clears `visualState`. */
+export function resetPublishedBars(): void {
+  lastPublished = null;
+  visualState.set(null);
+}
