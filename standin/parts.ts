@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import { audioPart } from './audio';
+import { gamedataPart } from './gamedata';
 import type { StandinContext } from './server';
 
 /**
@@ -8,4 +9,4 @@ import type { StandinContext } from './server';
  */
 export type StandinPart = (context: StandinContext, server: Server) => void;
 
-export const standinParts: StandinPart[] = [audioPart];
+export const standinParts: StandinPart[] = [audioPart, gamedataPart];
