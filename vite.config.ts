@@ -1,13 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
+import { bootScriptPlugin } from './build/boot-script-plugin.ts';
+import { versionPlugin } from './build/version-plugin.ts';
 
 // Address of the stand-in server that the Node integration tests start.
 export const integrationServer = 'http://127.0.0.1:8186';
 
 export default defineConfig({
   envPrefix: ['VITE_', 'TARNWICK_'],
-  plugins: [svelte()],
+  plugins: [svelte(), versionPlugin(), bootScriptPlugin('src/lib/ui/boot/boot-progress-bar.ts')],
   build: {
     target: 'es2022',
     sourcemap: false,
