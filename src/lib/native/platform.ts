@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { nativeAdapter } from './adapter';
 
 /** True when the page runs inside the phone app (the bridge is there and reports a native platform). */
 export function isNativePlatform(): boolean {
   try {
-    return Capacitor.isNativePlatform();
+    return nativeAdapter().isNative();
   } catch {
     return false;
   }
@@ -12,7 +12,7 @@ export function isNativePlatform(): boolean {
 /** The platform that the phone shell's bridge names ("android", "ios"), or "web" without a bridge. */
 export function platformName(): string {
   try {
-    return Capacitor.getPlatform() || 'web';
+    return nativeAdapter().platform() || 'web';
   } catch {
     return 'web';
   }
