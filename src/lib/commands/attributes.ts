@@ -1,0 +1,24 @@
+import { formatCompact } from '../i18n/number-format';
+import { isAttributeId } from '../rules/attributes';
+import { isPositiveWhole } from './checks';
+import { Command } from './command-table';
+import { refuse, type CommandOutcome } from './outcome';
+import { sendCommand } from './send';
+
+export function respecAttributes(): CommandOutcome {
+  return sendCommand({ Command: Command.RespecAttributes });
+}
+
+export function spendAttributePoint(
+  attributeId: number,
+  points: number,
+  availablePoints: number,
+): CommandOutcome {
+  if (!isAttributeId(attributeId)) return refuse('Unknown attribute.');
+  if (!isPositiveWhole(points)) return refuse('Pick how many points to spend.');
+  if (points > availablePoints) {
+    const plural = availablePoints === 1 ? '' : 's';
+    return refuse(`You have ${formatCompact(availablePoints)} point${plural} to spend.`);
+  }
+  return sendCommand({ Command: Command.SpendAttributePoint, TargetId: attributeId, LimitPrice: points });
+}

@@ -1,0 +1,20 @@
+// Every command sender, the command table and the outcome helpers.
+export * from './command-table';
+export * from './outcome';
+export { sendCommand, setCommandWriter, type CommandWriter } from './send';
+export * from './trade';
+export * from './mail';
+export * from './crafting';
+export * from './friends';
+export * from './guild';
+export * from './account';
+export * from './world-boss';
+export * from './forge';
+export * from './activity';
+export * from './equipment';
+export * from './skills';
+export * from './attributes';
+export * from './ascension';
+export * from './village';
+export * from './inheritance';
+export * from './bloodline';

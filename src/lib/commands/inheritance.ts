@@ -1,0 +1,18 @@
+import { formatCompact } from '../i18n/number-format';
+import { inheritanceLevelCost, inheritanceMaxLevel, isInheritanceStatId } from '../rules/inheritance';
+import { Command } from './command-table';
+import { refuse, type CommandOutcome } from './outcome';
+import { sendCommand } from './send';
+
+export function purchaseInheritanceLevel(
+  statId: number,
+  currentLevel: number,
+  diamonds: number,
+): CommandOutcome {
+  if (!isInheritanceStatId(statId)) return refuse('Unknown inheritance stat.');
+  if (currentLevel >= inheritanceMaxLevel) return refuse('That bonus is already at its maximum.');
+  const cost = inheritanceLevelCost(currentLevel);
+  if (diamonds < cost)
+    return refuse(`Needs ${formatCompact(cost)} diamonds; you have ${formatCompact(diamonds)}.`);
+  return sendCommand({ Command: Command.PurchaseInheritanceLevel, TargetId: statId });
+}
