@@ -1,7 +1,9 @@
 import type { Server } from 'node:http';
 import { audioPart } from './audio';
+import { cataloguePart } from './catalogue';
 import { gamedataPart } from './gamedata';
 import type { StandinContext } from './server';
+import { socketPart } from './socket-part';
 
 /**
  * The stand-in's parts beyond sign-in and the test controls. Each adds its
@@ -9,4 +11,4 @@ import type { StandinContext } from './server';
  */
 export type StandinPart = (context: StandinContext, server: Server) => void;
 
-export const standinParts: StandinPart[] = [audioPart, gamedataPart];
+export const standinParts: StandinPart[] = [audioPart, gamedataPart, cataloguePart, socketPart];

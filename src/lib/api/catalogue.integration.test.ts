@@ -1,0 +1,69 @@
+// The catalogue's calls against the stand-in server that the Node test project starts.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loginAsGuest } from '../net/sign-in';
+import { setAccessToken } from '../net/tokens';
+import { bulkClearChest, fetchChestSettings, saveChestSettings, sellItems, toggleItemLock } from './chest';
+import { collectWorkshop, fetchRecipes, fetchWorkshop } from './crafting';
+import { fetchForgeInventory, fetchStackPreview } from './forge';
+import { fetchInventory, fetchMaterials, fetchWorn } from './gear';
+import { cancelOrder, fetchMarketHistory, fetchMarketListings, fetchMyOrders } from './market';
+
+let token = '';
+
+// Each test starts with empty browser storage: the guest's token is put back before each.
+beforeAll(async () => {
+  token = (await loginAsGuest(`device-${crypto.randomUUID()}`)).token;
+});
+
+beforeEach(() => {
+  setAccessToken(token);
+});
+
+describe('gear, chest, forge, crafting and market against the stand-in', () => {
+  it('reads the inventory, worn gear, materials and the forge list as one set of goods', async () => {
+    const [inventory, worn, materials, forge] = await Promise.all([
+      fetchInventory(),
+      fetchWorn(),
+      fetchMaterials(),
+      fetchForgeInventory(),
+    ]);
+    expect(inventory.Equipment.length).toBeGreaterThan(0);
+    expect(materials.Stacks).toEqual(inventory.Stacks);
+    expect(forge.OwnedEquipment.map((p) => p.Id)).toEqual(inventory.Equipment.map((p) => p.Id));
+    expect(worn.Pieces).toEqual([]);
+    const [piece] = inventory.Equipment;
+    expect(await fetchStackPreview(piece.Id, piece.QualityTier + 1)).toMatchObject({ StoppedByGold: false });
+  });
+
+  it('locks, sells and bulk-clears through the chest posts', async () => {
+    const [first, second] = (await fetchInventory()).Equipment;
+    expect(await toggleItemLock(first.Id)).toMatchObject({ Success: true, Locked: true });
+    expect(await sellItems({ equipmentId: first.Id })).toMatchObject({ Success: false });
+    expect(await sellItems({ equipmentId: second.Id })).toEqual({
+      Success: true,
+      GoldGained: second.SellValueGold,
+      Locked: false,
+    });
+    expect(await saveChestSettings(1, [0, 0, 2, 0, 0])).toMatchObject({
+      AutoSalvageRegionTiers: [0, 0, 2, 0, 0],
+    });
+    expect((await fetchChestSettings()).AutoSalvageBelowTier).toBe(1);
+    expect(await bulkClearChest(1, true)).toMatchObject({ SkippedWornCount: 0 });
+  });
+
+  it('reads recipes and the workshop, and refuses a collection with nothing running', async () => {
+    expect((await fetchRecipes()).Recipes.length).toBeGreaterThan(0);
+    expect((await fetchWorkshop()).Regions).toHaveLength(5);
+    expect((await collectWorkshop()).Result).toBe('NothingToCollect');
+  });
+
+  it('browses the market, cancels its own order and reads a price history', async () => {
+    const page = await fetchMarketListings({ sortBy: 'price', pageSize: 5 });
+    expect(page.Listings.length).toBeLessThanOrEqual(5);
+    expect(page.TotalCount).toBeGreaterThanOrEqual(page.Listings.length);
+    const [order] = await fetchMyOrders();
+    expect(await cancelOrder(order.OrderId)).toEqual({ Result: 'Ok', RefundedGold: order.Price });
+    const history = await fetchMarketHistory('eq_birch_wand_magic_weapon_slot_base', 2);
+    expect(history.Points).toHaveLength(history.TradeCount);
+  });
+});

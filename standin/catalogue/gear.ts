@@ -1,0 +1,61 @@
+// The player's inventory, worn gear and materials.
+
+import { json, type Route } from '../http';
+import { goodsOf, pieceRecord, stackRecords, wornPieces } from './goods';
+import { get } from './route-kit';
+import type { CatalogueState } from './state';
+
+function combatStats(state: CatalogueState, accountId: number): Record<string, unknown> {
+  const worn = wornPieces(state, accountId, 0);
+  const armour = worn.filter((piece) => piece.slot >= 1 && piece.slot <= 5);
+  return {
+    SlotIndex: 0,
+    Accuracy: 50 + worn.reduce((sum, piece) => sum + piece.qualityTier * 4, 0),
+    Armor: armour.reduce((sum, piece) => sum + 5 + piece.qualityTier * 3, 0),
+    BlockPct: worn.some((piece) => piece.slot === 7) ? 4 : 0,
+    ActiveSets:
+      armour.length >= 2
+        ? [
+            {
+              SetId: 'linen',
+              Family: 'Linen',
+              Pieces: armour.length,
+              NextTierPieces: armour.length >= 5 ? 0 : armour.length < 3 ? 3 : 5,
+              Offensive: false,
+              Burn: false,
+              Thorns: armour.length >= 3,
+              DamageCap: false,
+              QualityScale: 1,
+              DamagePct: 0,
+              ArmorPct: armour.length >= 3 ? 10 : 5,
+            },
+          ]
+        : [],
+  };
+}
+
+export function gearRoutes(state: CatalogueState): Route[] {
+  return [
+    get('/api/v1/player/inventory', ({ accountId }) => {
+      const goods = goodsOf(state, accountId);
+      return json({
+        Equipment: goods.pieces.map(pieceRecord),
+        Stacks: stackRecords(goods),
+        RosterCombatStats: [combatStats(state, accountId)],
+      });
+    }),
+    get('/api/v1/player/worn', ({ accountId }) =>
+      json({
+        Pieces: wornPieces(state, accountId, 0).map((piece) => ({
+          SlotIndex: piece.slot,
+          BaseItemId: piece.baseId,
+          QualityTier: piece.qualityTier,
+          InstanceId: piece.id,
+        })),
+      }),
+    ),
+    get('/api/v1/player/materials', ({ accountId }) =>
+      json({ Stacks: stackRecords(goodsOf(state, accountId)) }),
+    ),
+  ];
+}

@@ -1,0 +1,36 @@
+// The stand-in part that answers the REST catalogue from its in-memory world.
+
+import type { StandinContext } from '../server';
+import type { StandinPart } from '../parts';
+import { chestRoutes } from './chest';
+import { craftingRoutes } from './crafting';
+import { forgeRoutes } from './forge';
+import { gearRoutes } from './gear';
+import { marketRoutes } from './market';
+import { monsterLootRoutes } from './monster-loot';
+import { createCatalogueState, resetCatalogueState, type CatalogueState } from './state';
+
+const states = new WeakMap<StandinContext, CatalogueState>();
+
+/** The catalogue's data of a running stand-in, for the parts that must agree with it. */
+export function catalogueOf(context: StandinContext): CatalogueState {
+  let state = states.get(context);
+  if (!state) {
+    state = createCatalogueState(context.world);
+    states.set(context, state);
+  }
+  return state;
+}
+
+export const cataloguePart: StandinPart = (context) => {
+  const state = catalogueOf(context);
+  context.onReset.push(() => resetCatalogueState(state));
+  context.routes.push(
+    ...gearRoutes(state),
+    ...chestRoutes(state),
+    ...forgeRoutes(state),
+    ...craftingRoutes(state),
+    ...marketRoutes(state),
+    ...monsterLootRoutes(),
+  );
+};
