@@ -2,6 +2,7 @@
 export * from './command-table';
 export * from './outcome';
 export { sendCommand, setCommandWriter, type CommandWriter } from './send';
+export { sendDirectCommand, toastRefusal } from './direct';
 export * from './trade';
 export * from './mail';
 export * from './crafting';

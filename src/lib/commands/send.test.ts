@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useCommandRecorder } from '../../test/command-recorder';
 import { Command, commandFields, commandName, type CommandFields, type CommandName } from './command-table';
 import { incompleteCommandReason, notConnectedReason, refuse, sentOutcome } from './outcome';
-import { sendCommand } from './send';
+import { sendCommand, setCommandWriter } from './send';
 
 const recorder = useCommandRecorder();
 
@@ -72,6 +72,14 @@ describe('sendCommand', () => {
   it('reports a command the closed socket dropped as not sent', () => {
     recorder.open = false;
     expect(sendCommand({ Command: Command.RespecAttributes })).toEqual({
+      ok: false,
+      reason: notConnectedReason,
+    });
+  });
+
+  it('writes through the game socket by default, which drops a command while it is closed', () => {
+    setCommandWriter(null);
+    expect(sendCommand({ Command: Command.RecruitVillager })).toEqual({
       ok: false,
       reason: notConnectedReason,
     });

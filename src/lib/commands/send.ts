@@ -1,3 +1,4 @@
+import { gameSocket } from '../net/game-socket';
 import { guidFields, type CommandFields } from './command-table';
 import {
   incompleteCommandReason,
@@ -10,18 +11,18 @@ import {
 /** Hands one command's fields to the socket; true when it was written. */
 export type CommandWriter = (fields: CommandFields) => boolean;
 
-function noSocket(): boolean {
-  return false;
+function socketWriter(fields: CommandFields): boolean {
+  return gameSocket.send(fields);
 }
 
-let writer: CommandWriter = noSocket;
+let writer: CommandWriter = socketWriter;
 
 /**
- * Installs the function that writes commands (the socket client's `send`);
- * null puts back the default, which writes nothing. Tests install a recorder.
+ * Replaces the function that writes commands (by default the game socket's
+ * `send`); null puts the socket back. Tests install a recorder.
  */
 export function setCommandWriter(next: CommandWriter | null): void {
-  writer = next ?? noSocket;
+  writer = next ?? socketWriter;
 }
 
 const guidFieldSet: ReadonlySet<string> = new Set(guidFields);
