@@ -1,0 +1,134 @@
+import { get } from 'svelte/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { manualFrames } from '../../test/manual-frames';
+import {
+  frameLoopRunning,
+  pushHit,
+  pushSnapshotBars,
+  resetLiveFeed,
+  resetPublishedBars,
+  setFrameScheduler,
+  startFrameLoop,
+  stopFrameLoop,
+} from './combat-feed';
+import { commandResults } from './command-result-store';
+import { damageEvents, typicalHit, visualState } from './combat-stores';
+import { setLiveClock } from './live-clock';
+import type { PlayerState } from './player-state';
+
+let now = 0;
+let frames = manualFrames();
+
+function snapshot(monsterHp: number, monsterId = 1): PlayerState {
+  return { PlayerHp: 100, CurrentMonsterHp: monsterHp, CurrentMonsterId: monsterId, Gold: 5 };
+}
+
+/** Runs frames every 16 ms of live time until the loop stops (or a bound is hit); gives the frames run. */
+function runUntilIdle(limit = 1000): number {
+  let count = 0;
+  while (frames.pending() > 0 && count < limit) {
+    now += 16;
+    count += frames.runFrame();
+  }
+  return count;
+}
+
+beforeEach(() => {
+  now = 50_000;
+  frames = manualFrames();
+  setLiveClock(() => now);
+  setFrameScheduler(frames.scheduler);
+  resetLiveFeed();
+  resetPublishedBars();
+  commandResults.set([]);
+});
+
+afterEach(() => {
+  stopFrameLoop();
+  setLiveClock(null);
+  vi.useRealTimers();
+});
+
+describe('frame loop', () => {
+  it('publishes the first snapshot at once and stops: nothing moves', () => {
+    pushSnapshotBars(snapshot(80), now);
+    expect(runUntilIdle()).toBe(1);
+    expect(get(visualState)).toMatchObject({ CurrentMonsterHp: 80, PlayerHp: 100 });
+    expect(frameLoopRunning()).toBe(false);
+  });
+
+  it('glides between snapshots, publishing only visible changes, and comes to rest on the newest values', () => {
+    pushSnapshotBars(snapshot(100), now);
+    runUntilIdle();
+    now += 400;
+    pushSnapshotBars(snapshot(60), now);
+    const published: number[] = [];
+    const stop = visualState.subscribe((v) => v && published.push(v.CurrentMonsterHp));
+    published.length = 0;
+    const ran = runUntilIdle();
+    stop();
+    // About one render delay (400 ms) of frames, then the loop ends itself.
+    expect(ran).toBeGreaterThan(20);
+    expect(ran).toBeLessThan(30);
+    expect(published.at(-1)).toBe(60);
+    expect(published.some((hp) => hp > 60 && hp < 100)).toBe(true);
+    for (let i = 1; i < published.length - 1; i++)
+      expect(published[i - 1] - published[i]).toBeGreaterThan(0.5);
+    const requested = frames.requested();
+    now += 60_000;
+    expect(frames.requested()).toBe(requested);
+  });
+
+  it('snaps on a new monster without blending', () => {
+    pushSnapshotBars(snapshot(100, 1), now);
+    runUntilIdle();
+    now += 400;
+    pushSnapshotBars(snapshot(30, 2), now);
+    expect(runUntilIdle()).toBe(1);
+    expect(get(visualState)?.CurrentMonsterHp).toBe(30);
+  });
+
+  it('asks for one frame at a time and can be stopped', () => {
+    startFrameLoop();
+    startFrameLoop();
+    expect(frames.pending()).toBe(1);
+    stopFrameLoop();
+    expect(frames.pending()).toBe(0);
+    expect(frameLoopRunning()).toBe(false);
+  });
+});
+
+describe('damage numbers', () => {
+  it('publish each hit with the typical hit and vanish 1.1 s later, then the loop stops', () => {
+    const a = pushHit(40, false, 0);
+    now += 500;
+    pushHit(20, true, 1);
+    pushHit(0, false, 0);
+    expect(get(damageEvents)).toHaveLength(2);
+    expect(get(typicalHit)).toBe(40);
+    expect(a?.atMs).toBe(50_000);
+    now += 599;
+    frames.runFrame();
+    expect(get(damageEvents)).toHaveLength(2);
+    now += 1;
+    frames.runFrame();
+    expect(get(damageEvents).map((e) => e.amount)).toEqual([20]);
+    runUntilIdle();
+    expect(get(damageEvents)).toEqual([]);
+    expect(frameLoopRunning()).toBe(false);
+    // The typical hit stays for the screen until the next one.
+    expect(get(typicalHit)).toBe(40);
+  });
+
+  it('are stamped and expired on the live clock, whatever the wall clock does', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    pushHit(10, false, 0);
+    // The wall clock jumps back a day (a clock change, or a sleep on another clock).
+    vi.setSystemTime(new Date('2029-12-31T00:00:00Z'));
+    const ran = runUntilIdle();
+    expect(get(damageEvents)).toEqual([]);
+    expect(ran).toBeGreaterThan(60);
+    expect(ran).toBeLessThan(75);
+  });
+});
