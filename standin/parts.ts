@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
 import { gamedataPart } from './gamedata';
+import { resultControlsPart } from './result-controls';
 import type { StandinContext } from './server';
 import { socketPart } from './socket-part';
 
@@ -11,4 +12,10 @@ import { socketPart } from './socket-part';
  */
 export type StandinPart = (context: StandinContext, server: Server) => void;
 
-export const standinParts: StandinPart[] = [audioPart, gamedataPart, cataloguePart, socketPart];
+export const standinParts: StandinPart[] = [
+  audioPart,
+  gamedataPart,
+  cataloguePart,
+  socketPart,
+  resultControlsPart,
+];
