@@ -1,2 +1,6 @@
+import { benchCombatFeed } from './combat-feed';
+
 /** Every benchmark that `npm run bench` runs, by name. */
-export const benchmarks: Array<[string, () => void | Promise<void>]> = [];
+export const benchmarks: Array<[string, () => void | Promise<void>]> = [
+  ['combat feed frame loop', benchCombatFeed],
+];
