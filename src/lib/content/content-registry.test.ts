@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import { buildContentRegistry, regionTierOfBaseId } from './content-registry';
+import { gamedataUrl } from '../net/server-address';
 
 const monster = (Id: number) => ({ Id, Name: `M${Id}`, MaxHp: 1, AttackPower: 1, Armor: 0, DodgeRating: 0 });
 
@@ -55,9 +56,9 @@ describe('loadContent', () => {
     expect(a).toBe(b);
     expect(await loadContent()).toBe(a);
     expect(sent.map((r) => r.url).sort()).toEqual([
-      'http://127.0.0.1:8186/gamedata/gathering_nodes.json',
-      'http://127.0.0.1:8186/gamedata/items.json',
-      'http://127.0.0.1:8186/gamedata/monsters.json',
+      `${gamedataUrl}/gathering_nodes.json`,
+      `${gamedataUrl}/items.json`,
+      `${gamedataUrl}/monsters.json`,
     ]);
     expect(sent.every((r) => r.headers.authorization === undefined)).toBe(true);
   });

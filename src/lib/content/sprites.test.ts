@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itemSprites, monsterSprites } from './sprite-maps';
+import { spriteBaseUrl } from '../net/server-address';
 import {
   backgroundUrl,
   currencyIconUrl,
@@ -12,7 +13,7 @@ import {
   spriteUrl,
 } from './sprites';
 
-const base = 'http://127.0.0.1:8186/sprites/';
+const base = `${spriteBaseUrl}/sprites/`;
 
 describe('sprite addresses', () => {
   it('encodes each part of a path on its own', () => {

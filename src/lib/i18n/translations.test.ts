@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import { setLanguage } from './languages';
 import { countTranslatedKeys, loadTranslations, t, translate, translations } from './translations';
+import { gamedataUrl } from '../net/server-address';
 
 const file = [
   { Key: 'event.harvest', En: 'Harvest Moon', De: 'Erntemond', Fr: '' },
@@ -23,7 +24,7 @@ describe('translations', () => {
   it('loads the file and looks keys up with the English fallback', async () => {
     const { sent } = fakeFetch(jsonAnswer(file));
     await loadTranslations();
-    expect(sent[0].url).toBe('http://127.0.0.1:8186/gamedata/localizations.json');
+    expect(sent[0].url).toBe(`${gamedataUrl}/localizations.json`);
     expect(sent[0].headers.authorization).toBeUndefined();
 
     const cases: Array<[Parameters<typeof setLanguage>[0], string, string]> = [
