@@ -320,6 +320,9 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
         sendPacket(connection, { type: 'StateUpdate', ...snapshot });
       }
     },
+    closeAccount: (accountId, code, reason) => {
+      for (const connection of connectionsOf(accountId)) safeClose(connection.ws, code, reason);
+    },
   });
 
   return {

@@ -32,6 +32,8 @@ export interface SnapshotSink {
   /** Accounts with at least one authenticated socket. */
   liveAccounts(): Iterable<number>;
   sendSnapshot(accountId: number, snapshot: Snapshot): void;
+  /** Closes every socket of the account with a close code and reason. */
+  closeAccount?(accountId: number, code: number, reason: string): void;
 }
 
 /** A world tick every second; every live account hears at least every few seconds. */
@@ -164,6 +166,16 @@ function tick(context: StandinContext, game: Game): void {
     snapshot.TicksSinceLastFlush = (Number(snapshot.TicksSinceLastFlush ?? 0) + ticksPerSecond) % 600;
     if (now - (game.lastPushAt.get(id) ?? 0) >= heartbeatMs) push(context, game, id);
   }
+}
+
+/** Closes the account's sockets (as the server ends a session it will not keep). */
+export function closeAccountSockets(
+  context: StandinContext,
+  accountId: number,
+  code: number,
+  reason: string,
+): void {
+  for (const sink of gameOf(context).sinks) sink.closeAccount?.(accountId, code, reason);
 }
 
 /** Connects a sink of snapshots and starts the world tick with the first one. */
