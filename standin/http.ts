@@ -22,7 +22,7 @@ export interface StandinAnswer {
   /** Sent as it stands instead of JSON. */
   text?: string;
   /** Sent as raw bytes (a file), before text or JSON. */
-  bytes?: Uint8Array;
+  bytes?: Buffer;
   headers?: Record<string, string>;
 }
 
@@ -70,7 +70,7 @@ export function parseJson(text: string): unknown {
 
 export function writeAnswer(res: ServerResponse, answer: StandinAnswer): void {
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...answer.headers };
-  let payload: string | Uint8Array;
+  let payload: string | Buffer;
   if (answer.bytes !== undefined) {
     payload = answer.bytes;
   } else if (answer.text !== undefined) {
