@@ -258,3 +258,55 @@ describe('the page sound module', () => {
     expect(fetchSpy.mock.calls.filter(([url]) => String(url).includes('/audio/'))).toEqual([]);
   });
 });
+
+describe('Web Audio output', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('plays each buffer through one master gain at its rate', async () => {
+    const { webAudioOutput } = await import('./audio-output');
+    const log: string[] = [];
+    const gains: Array<{ value: number }> = [];
+    class FakeContext {
+      state = 'running';
+      destination = { name: 'speakers' };
+      createGain() {
+        const gain = {
+          gain: { value: 1 },
+          connect: (to: { name: string }) => log.push(`gain -> ${to.name}`),
+          name: 'master',
+        };
+        gains.push(gain.gain);
+        return gain;
+      }
+      createBufferSource() {
+        const source = {
+          buffer: null as unknown,
+          playbackRate: { value: 1 },
+          connect: (to: { name: string }) => log.push(`source -> ${to.name}`),
+          start: () => log.push(`start at ${source.playbackRate.value}`),
+        };
+        return source;
+      }
+      decodeAudioData = async () => ({ duration: 1 });
+      suspend = async () => void log.push('suspend');
+      resume = async () => void log.push('resume');
+    }
+    vi.stubGlobal('AudioContext', FakeContext);
+    const context = webAudioOutput.open(0.35)!;
+    context.play({ duration: 1 }, 1.19);
+    context.setGain(0.5);
+    context.suspend();
+    await Promise.resolve();
+    expect(context.suspended).toBe(false);
+    expect(gains).toEqual([{ value: 0.5 }]);
+    expect(log).toEqual(['gain -> speakers', 'source -> master', 'start at 1.19', 'suspend']);
+  });
+
+  it('gives no context where the platform has no audio', async () => {
+    const { webAudioOutput } = await import('./audio-output');
+    vi.stubGlobal('AudioContext', undefined);
+    expect(webAudioOutput.open(1)).toBeNull();
+  });
+});
