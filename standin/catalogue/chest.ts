@@ -5,6 +5,7 @@ import { findPiece, goodsOf, materialCount, removePiece, takeMaterial } from './
 import { pieceSellValue, unitSellValue } from './items';
 import { numberField, post, get, isWhole } from './route-kit';
 import { accountTable, type CatalogueState } from './state';
+import { recordIncome, recordMaterial } from './ledger';
 import { addGold } from './wallet';
 
 interface ChestRules {
@@ -32,7 +33,7 @@ function validTier(value: number): boolean {
 }
 
 /** Takes a piece or a stack quantity out of the chest; the gold it would sell for, or null when refused. */
-function takeItems(state: CatalogueState, accountId: number, body: unknown): number | null {
+function takeItems(state: CatalogueState, accountId: number, body: unknown, sell: boolean): number | null {
   const equipmentId = numberField(body, 'equipmentId');
   if (isWhole(equipmentId)) {
     const piece = findPiece(state, accountId, equipmentId);
@@ -45,6 +46,7 @@ function takeItems(state: CatalogueState, accountId: number, body: unknown): num
   if (typeof itemId !== 'string' || !isWhole(quantity) || quantity <= 0) return null;
   if (materialCount(state, accountId, itemId) < quantity) return null;
   takeMaterial(state, accountId, itemId, quantity);
+  recordMaterial(state, accountId, itemId, sell ? 'Sold' : 'Discarded', quantity);
   return unitSellValue(itemId) * quantity;
 }
 
@@ -63,7 +65,10 @@ export function chestRoutes(state: CatalogueState): Route[] {
         ? taken.reduce((sum, piece) => sum + pieceSellValue(piece.baseId, piece.qualityTier), 0)
         : 0;
       goods.pieces = goods.pieces.filter((piece) => !taken.includes(piece));
-      if (gold > 0) addGold(state, accountId, gold);
+      if (gold > 0) {
+        addGold(state, accountId, gold);
+        recordIncome(state, accountId, 'Selling', gold);
+      }
       return json({
         Success: taken.length > 0,
         RemovedCount: taken.length,
@@ -90,13 +95,14 @@ export function chestRoutes(state: CatalogueState): Route[] {
       return json(settingsRecord(rules));
     }),
     post('/api/v1/chest/sell', ({ accountId, body }) => {
-      const gold = takeItems(state, accountId, body);
+      const gold = takeItems(state, accountId, body, true);
       if (gold === null) return json({ Success: false, GoldGained: 0 });
       addGold(state, accountId, gold);
+      recordIncome(state, accountId, 'Selling', gold);
       return json({ Success: true, GoldGained: gold });
     }),
     post('/api/v1/chest/discard', ({ accountId, body }) =>
-      json({ Success: takeItems(state, accountId, body) !== null }),
+      json({ Success: takeItems(state, accountId, body, false) !== null }),
     ),
     post('/api/v1/chest/lock', ({ accountId, body }) => {
       const piece = findPiece(state, accountId, numberField(body, 'equipmentId'));

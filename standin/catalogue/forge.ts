@@ -4,10 +4,8 @@ import { json, type Route } from '../http';
 import { findPiece, goodsOf, pieceRecord } from './goods';
 import { get, queryNumber } from './route-kit';
 import type { CatalogueState } from './state';
+import { snapshotNumber } from './snapshot-view';
 import { goldOf } from './wallet';
-
-/** The stand-in's Forge fuses up to this quality tier. */
-export const forgeCapTier = 5;
 
 /** The fee of fusing two pieces of a tier into one of the next. */
 export function fusionCost(tier: number): number {
@@ -84,7 +82,9 @@ export function forgeRoutes(state: CatalogueState): Route[] {
           other.wornBy < 0,
       );
       const counts = new Map([[piece.qualityTier, stack.length]]);
-      return json(planStackFusion(counts, target, goldOf(state, accountId), forgeCapTier));
+      // The Forge's level is the highest tier it fuses to.
+      const cap = snapshotNumber(state, accountId, 'ForgeLevel');
+      return json(planStackFusion(counts, target, goldOf(state, accountId), cap));
     }),
   ];
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { patchSnapshot, playerSnapshot } from '../game/game';
 import { planStackFusion } from './forge';
 import { startWithGuest, type TestClient } from './test-client';
 
@@ -35,10 +36,14 @@ describe('stand-in gear, chest and forge', () => {
     expect((await client.get('/api/v1/player/worn')).body).toEqual({ Pieces: [] });
   });
 
-  it('sells a piece for its value, refuses it again, and keeps a locked piece', async () => {
+  it('sells a piece for its value into the snapshot gold, refuses it again, and keeps a locked piece', async () => {
     const [first, second] = await pieces();
+    const goldBefore = Number(playerSnapshot(client.standin.context, client.accountId).Gold);
     const sold = await client.post('/api/v1/chest/sell', { equipmentId: first.Id });
     expect(sold.body).toEqual({ Success: true, GoldGained: first.SellValueGold });
+    expect(playerSnapshot(client.standin.context, client.accountId).Gold).toBe(
+      goldBefore + first.SellValueGold,
+    );
     expect((await client.post('/api/v1/chest/sell', { equipmentId: first.Id })).body.Success).toBe(false);
     expect((await client.post('/api/v1/chest/lock', { equipmentId: second.Id })).body).toEqual({
       Success: true,
@@ -74,7 +79,15 @@ describe('stand-in gear, chest and forge', () => {
     });
   });
 
-  it('previews fusing the stack of identical pieces', async () => {
+  it('previews fusing the stack of identical pieces, up to the Forge level', async () => {
+    const capped = (await pieces()).find(
+      (piece) => piece.BaseItemId === 'eq_linen_sandals_boots_armor_slot_base',
+    );
+    expect((await client.get(`/api/v1/forge/stack-preview?item=${capped!.Id}&to=4`)).body).toMatchObject({
+      TotalFusions: 0,
+      StoppedByCap: true,
+    });
+    patchSnapshot(client.standin.context, client.accountId, { ForgeLevel: 5 });
     const boots = (await pieces()).find(
       (piece) => piece.BaseItemId === 'eq_linen_sandals_boots_armor_slot_base',
     );

@@ -1,6 +1,7 @@
 // What an account owns: equipment pieces and material stacks, with the
 // functions that drops, crafting and the chest use to change them.
 
+import { patchSnapshot } from '../game/game';
 import { affixPoolOf, equipmentItems, itemsByBaseId, pieceSellValue, unitSellValue } from './items';
 import { accountTable, newId, pick, randomInt, type CatalogueState } from './state';
 

@@ -8,6 +8,8 @@ import { forgeRoutes } from './forge';
 import { gearRoutes } from './gear';
 import { marketRoutes } from './market';
 import { monsterLootRoutes } from './monster-loot';
+import { playerRecordRoutes } from './player-records';
+import { progressRoutes } from './progress';
 import { createCatalogueState, resetCatalogueState, type CatalogueState } from './state';
 
 const states = new WeakMap<StandinContext, CatalogueState>();
@@ -16,7 +18,7 @@ const states = new WeakMap<StandinContext, CatalogueState>();
 export function catalogueOf(context: StandinContext): CatalogueState {
   let state = states.get(context);
   if (!state) {
-    state = createCatalogueState(context.world);
+    state = createCatalogueState(context);
     states.set(context, state);
   }
   return state;
@@ -32,5 +34,7 @@ export const cataloguePart: StandinPart = (context) => {
     ...craftingRoutes(state),
     ...marketRoutes(state),
     ...monsterLootRoutes(),
+    ...playerRecordRoutes(state),
+    ...progressRoutes(state),
   );
 };

@@ -2,10 +2,13 @@
 // the seed and the account id (so an account's world does not depend on the
 // order of requests), and the seeded world that every account shares.
 
+import type { StandinContext } from '../server';
 import { seededRandom, worldNow, type World } from '../world';
 import { createSharedWorld, type SharedWorld } from './shared-world';
 
 export interface CatalogueState {
+  /** The stand-in the catalogue belongs to: its world, its game snapshots. */
+  context: StandinContext;
   world: World;
   shared: SharedWorld;
   tables: Map<string, Map<number, unknown>>;
@@ -17,8 +20,15 @@ function epochOf(world: World): number {
   return Math.floor(worldNow(world) / 1000);
 }
 
-export function createCatalogueState(world: World): CatalogueState {
-  return { world, shared: createSharedWorld(world.seed, epochOf(world)), tables: new Map(), nextId: 100_000 };
+export function createCatalogueState(context: StandinContext): CatalogueState {
+  const world = context.world;
+  return {
+    context,
+    world,
+    shared: createSharedWorld(world.seed, epochOf(world)),
+    tables: new Map(),
+    nextId: 100_000,
+  };
 }
 
 /** Makes every table anew (the test controls' reset). */

@@ -1,46 +1,45 @@
-// Gold and diamonds of an account as the catalogue's routes see them.
+// Gold and diamonds of an account: the game snapshot's `Gold` and
+// `PremiumCurrencyBalance`, so that what the catalogue's posts pay or charge
+// shows in the next state update.
 
-import { accountTable, type CatalogueState } from './state';
+import { patchSnapshot } from '../game/game';
+import { snapshotNumber } from './snapshot-view';
+import type { CatalogueState } from './state';
 
-interface Purse {
-  gold: number;
-  diamonds: number;
+function field(state: CatalogueState, accountId: number, name: string): number {
+  return snapshotNumber(state, accountId, name);
 }
 
-export const startingGold = 2500;
-export const startingDiamonds = 40;
-
-const purseOf = accountTable<Purse>('wallet', () => ({ gold: startingGold, diamonds: startingDiamonds }));
+function setField(state: CatalogueState, accountId: number, name: string, value: number): void {
+  patchSnapshot(state.context, accountId, { [name]: Math.max(0, Math.round(value)) });
+}
 
 export function goldOf(state: CatalogueState, accountId: number): number {
-  return purseOf(state, accountId).gold;
+  return field(state, accountId, 'Gold');
 }
 
 export function diamondsOf(state: CatalogueState, accountId: number): number {
-  return purseOf(state, accountId).diamonds;
+  return field(state, accountId, 'PremiumCurrencyBalance');
 }
 
 export function addGold(state: CatalogueState, accountId: number, amount: number): void {
-  const purse = purseOf(state, accountId);
-  purse.gold = Math.max(0, purse.gold + Math.round(amount));
+  if (amount !== 0) setField(state, accountId, 'Gold', goldOf(state, accountId) + amount);
 }
 
 export function addDiamonds(state: CatalogueState, accountId: number, amount: number): void {
-  const purse = purseOf(state, accountId);
-  purse.diamonds = Math.max(0, purse.diamonds + Math.round(amount));
+  if (amount !== 0)
+    setField(state, accountId, 'PremiumCurrencyBalance', diamondsOf(state, accountId) + amount);
 }
 
 /** Takes gold when there is enough; false (and nothing taken) otherwise. */
 export function spendGold(state: CatalogueState, accountId: number, amount: number): boolean {
-  const purse = purseOf(state, accountId);
-  if (amount < 0 || purse.gold < amount) return false;
-  purse.gold -= amount;
+  if (amount < 0 || goldOf(state, accountId) < amount) return false;
+  addGold(state, accountId, -amount);
   return true;
 }
 
 export function spendDiamonds(state: CatalogueState, accountId: number, amount: number): boolean {
-  const purse = purseOf(state, accountId);
-  if (amount < 0 || purse.diamonds < amount) return false;
-  purse.diamonds -= amount;
+  if (amount < 0 || diamondsOf(state, accountId) < amount) return false;
+  addDiamonds(state, accountId, -amount);
   return true;
 }

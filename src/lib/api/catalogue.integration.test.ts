@@ -7,6 +7,15 @@ import { collectWorkshop, fetchRecipes, fetchWorkshop } from './crafting';
 import { fetchForgeInventory, fetchStackPreview } from './forge';
 import { fetchInventory, fetchMaterials, fetchWorn } from './gear';
 import { cancelOrder, fetchMarketHistory, fetchMarketListings, fetchMyOrders } from './market';
+import { fetchOnboardingSeen, saveOnboardingSeen, setEmailConsent } from './player-preferences';
+import {
+  fetchCollection,
+  fetchGoldLedger,
+  fetchInsights,
+  fetchRecords,
+  fetchStatistics,
+} from './player-records';
+import { fetchAchievements, fetchDeeds, fetchLoginBonus, fetchLootOdds, fetchRaceMastery } from './progress';
 
 let token = '';
 
@@ -65,5 +74,44 @@ describe('gear, chest, forge, crafting and market against the stand-in', () => {
     expect(await cancelOrder(order.OrderId)).toEqual({ Result: 'Ok', RefundedGold: order.Price });
     const history = await fetchMarketHistory('eq_birch_wand_magic_weapon_slot_base', 2);
     expect(history.Points).toHaveLength(history.TradeCount);
+  });
+});
+
+describe('player records, statistics and progress against the stand-in', () => {
+  it('reads the records and statistics of a fresh guest', async () => {
+    const [records, statistics, ledger, collection, insights] = await Promise.all([
+      fetchRecords(),
+      fetchStatistics(),
+      fetchGoldLedger(),
+      fetchCollection(),
+      fetchInsights(),
+    ]);
+    expect(records.DelveDeepestFloor).toBe(0);
+    expect(statistics).toMatchObject({ Level: 1, GuildName: '', CharacterCount: 1 });
+    expect(ledger.Income.map((line) => line.Category)).toContain('Selling');
+    expect(collection.Regions).toHaveLength(5);
+    expect(insights.Timeline.length).toBeGreaterThan(0);
+  });
+
+  it('stores the seen set and the e-mail consent', async () => {
+    await saveOnboardingSeen(new Set(['wear-first']));
+    expect(await fetchOnboardingSeen()).toEqual({ HasRecord: true, Seen: ['wear-first'] });
+    expect(await setEmailConsent(true)).toEqual({ Consented: true, HasEmailAddress: false });
+  });
+
+  it('reads mastery, the daily bonus, deeds, achievements and loot odds', async () => {
+    const [mastery, bonus, deeds, achievements, odds] = await Promise.all([
+      fetchRaceMastery(),
+      fetchLoginBonus(),
+      fetchDeeds(),
+      fetchAchievements(),
+      fetchLootOdds(),
+    ]);
+    expect(mastery).toHaveLength(6);
+    expect(bonus.WeeklyGoldSchedule).toHaveLength(7);
+    expect(deeds.SkillPointsPerSeal).toBe(2);
+    expect(deeds.Chapters[0].Deeds.length).toBeGreaterThan(0);
+    expect(achievements.map((entry) => entry.AchievementId)).toEqual([1, 2, 3, 4]);
+    expect(odds.Known).toBe(false);
   });
 });

@@ -1,0 +1,183 @@
+// Race mastery, the daily bonus, the Book of Deeds, achievements and loot odds.
+
+import { json, type Route } from '../http';
+import { materialCount } from './goods';
+import { get } from './route-kit';
+import { snapshotNumber } from './snapshot-view';
+import type { CatalogueState } from './state';
+
+const chapterTitles: Array<[string, string]> = [
+  ['The Village Road', 'A Seal, and a set of Common tools'],
+  ['Smiths', 'A Seal'],
+  ['Hunters', 'A Seal'],
+  ['Stewards', 'A Seal'],
+  ['The Ledger of Legends', 'A Seal'],
+];
+
+const lifetimeTracks: Array<{
+  id: string;
+  title: string;
+  body: string;
+  tiers: Array<[string, string, number]>;
+}> = [
+  { id: 'monster-slayer', title: 'Monster Slayer', body: 'Monsters killed.', tiers: [['I', '10,000', 100]] },
+  {
+    id: 'treasury',
+    title: 'Treasury',
+    body: 'Gold spent, in total.',
+    tiers: [
+      ['I', '100k', 10],
+      ['II', '5M', 50],
+      ['III', '100M', 250],
+      ['IV', '2.5B', 1000],
+    ],
+  },
+  {
+    id: 'master-smith',
+    title: 'Master Smith',
+    body: 'Fusions, then the highest rarity ever fused.',
+    tiers: [
+      ['I', '50 fusions', 15],
+      ['II', '500 fusions', 75],
+    ],
+  },
+  { id: 'logistics', title: 'Logistics', body: 'Material gathered.', tiers: [['I', '10k', 10]] },
+];
+
+function deeds(state: CatalogueState, accountId: number) {
+  const level = snapshotNumber(state, accountId, 'CurrentLevel');
+  const firstChapter = [
+    {
+      Id: 'fill-larder',
+      Title: 'Fill the larder',
+      Current: snapshotNumber(state, accountId, 'Food1_Count') > 0 ? 1 : 0,
+      Target: 1,
+      Screen: 'larder',
+    },
+    {
+      Id: 'wear-weapon',
+      Title: 'Wear a weapon',
+      Current: snapshotNumber(state, accountId, 'EquippedWeaponId') > 0 ? 1 : 0,
+      Target: 1,
+      Screen: 'character',
+    },
+    {
+      Id: 'win-fight',
+      Title: 'Win a fight',
+      Current: snapshotNumber(state, accountId, 'LastVictoryTick') > 0 ? 1 : 0,
+      Target: 1,
+      Screen: 'combat',
+    },
+    {
+      Id: 'gather-wood',
+      Title: 'Gather 100 wood',
+      Current: Math.min(100, materialCount(state, accountId, 'birch_log')),
+      Target: 100,
+      Screen: 'gathering',
+    },
+    {
+      Id: 'craft-something',
+      Title: 'Craft something',
+      Current: Math.min(1, snapshotNumber(state, accountId, 'TotalItemsCraftedCount')),
+      Target: 1,
+      Screen: 'crafting',
+    },
+    {
+      Id: 'reach-level-10',
+      Title: 'Reach level 10',
+      Current: Math.min(10, level),
+      Target: 10,
+      Screen: 'combat',
+    },
+  ].map((deed) => ({ ...deed, Body: `${deed.Title}.`, Done: deed.Current >= deed.Target }));
+  return {
+    Chapters: chapterTitles.map(([Title, Reward], i) => ({
+      Index: i + 1,
+      Title,
+      Reward,
+      OpensWhen: i === 0 ? '' : `Seal chapter ${i}`,
+      IsOpen: i === 0,
+      IsComplete: false,
+      HasSeal: false,
+      Deeds: i === 0 ? firstChapter : [],
+    })),
+    Lifetime: lifetimeTracks.map((track) => ({
+      Id: track.id,
+      Title: track.title,
+      Body: track.body,
+      Tiers: track.tiers.map(([Name, Goal, Diamonds]) => ({ Name, Goal, Diamonds, Reached: false })),
+      Progress: 0,
+      CompletedTier: 0,
+    })),
+    Hidden: [
+      {
+        Id: 'night-owl',
+        Title: '???',
+        Category: 'Secrets',
+        Body: 'Something happens after midnight.',
+        Done: false,
+      },
+      {
+        Id: 'pacifist',
+        Title: '???',
+        Category: 'Secrets',
+        Body: 'Not every road needs a sword.',
+        Done: false,
+      },
+    ],
+    LifetimeDiamondsPaidNow: 0,
+    NewlySealedMask: 0,
+    SealCount: 0,
+    SkillPointsFromSeals: 0,
+    SkillPointsPerSeal: 2,
+  };
+}
+
+export function progressRoutes(state: CatalogueState): Route[] {
+  return [
+    get('/api/v1/mastery/snapshot', ({ accountId }) => {
+      const unlocked = snapshotNumber(state, accountId, 'UnlockedRaceBitmask');
+      return json(
+        [1, 2, 3, 4, 5, 6].map((RaceId) => ({
+          RaceId,
+          Level: Math.floor(unlocked / 2 ** (RaceId - 1)) % 2 === 1 ? 1 : 0,
+          Experience: 0,
+          NextLevelExperience: 100,
+        })),
+      );
+    }),
+    get('/api/v1/login-bonus/state', () =>
+      json({
+        CurrentStreakDay: 1,
+        CreditedToday: true,
+        WeeklyGoldSchedule: [500, 1000, 1500, 2500, 4000, 6000, 10000],
+        Day7DiamondBonus: 100,
+      }),
+    ),
+    get('/api/v1/deeds/snapshot', ({ accountId }) => json(deeds(state, accountId))),
+    get('/api/v1/achievements/snapshot', () =>
+      json([
+        { AchievementId: 1, CompletedTier: 0, NextTierReward: 100 },
+        { AchievementId: 2, CompletedTier: 0, NextTierReward: 10 },
+        { AchievementId: 3, CompletedTier: 0, NextTierReward: 15 },
+        { AchievementId: 4, CompletedTier: 0, NextTierReward: 10 },
+      ]),
+    ),
+    get('/api/v1/player/loot-odds', ({ accountId }) => {
+      // A fresh account has no kills yet, so the server has no odds for it.
+      const fought =
+        snapshotNumber(state, accountId, 'CurrentXp') > 0 ||
+        snapshotNumber(state, accountId, 'CurrentLevel') > 1;
+      const luck = snapshotNumber(state, accountId, 'LCK');
+      return json({
+        Known: fought,
+        LegendaryPlusPerDrop: fought ? Math.round(900 / (1 + luck / 100)) : 0,
+        AncientPlusPerDrop: fought ? Math.round(42_000 / (1 + luck / 100)) : 0,
+        LootLuckPct: fought ? Math.round(luck * 1.2 * 10) / 10 : 0,
+        RarityElevationPct: fought ? Math.round(luck * 0.35 * 10) / 10 : 0,
+        EquipmentDropChance: fought ? 0.15 : 0,
+        HasGoldenFleece: snapshotNumber(state, accountId, 'SkillTree_GoldenFleece') > 0,
+      });
+    }),
+  ];
+}
