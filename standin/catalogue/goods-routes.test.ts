@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { patchSnapshot, playerSnapshot } from '../game/game';
 import { planStackFusion } from './forge';
+import { addEquipment, equipPiece, unequipSlot } from './goods';
+import { catalogueOf } from './index';
 import { startWithGuest, type TestClient } from './test-client';
 
 let client: TestClient;
@@ -188,5 +190,20 @@ describe('stand-in crafting and market', () => {
     await client.control('script', { path: '/api/v1/workshop/collect', status: 200, text: '' });
     const scripted = await client.post('/api/v1/workshop/collect');
     expect(scripted).toEqual({ status: 200, body: null });
+  });
+});
+
+describe('stand-in worn gear', () => {
+  it('puts a worn piece in the worn list and in the snapshot', async () => {
+    const state = catalogueOf(client.standin.context);
+    const wand = addEquipment(state, client.accountId, 'eq_birch_wand_magic_weapon_slot_base', 3);
+    expect(equipPiece(state, client.accountId, wand.id)).toBe(true);
+    expect((await client.get('/api/v1/player/worn')).body.Pieces).toEqual([
+      { SlotIndex: 0, BaseItemId: wand.baseId, QualityTier: 3, InstanceId: wand.id },
+    ]);
+    expect(playerSnapshot(client.standin.context, client.accountId).EquippedWeaponId).toBe(wand.id);
+    expect((await client.post('/api/v1/chest/sell', { equipmentId: wand.id })).body.Success).toBe(false);
+    unequipSlot(state, client.accountId, 0);
+    expect(playerSnapshot(client.standin.context, client.accountId).EquippedWeaponId).toBe(0);
   });
 });

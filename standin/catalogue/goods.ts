@@ -152,6 +152,31 @@ export function removePiece(state: CatalogueState, accountId: number, pieceId: n
   return true;
 }
 
+/** The snapshot fields of the main character's worn pieces, by equipment slot 0 to 7. */
+export const equippedFields = [
+  'Weapon',
+  'Helmet',
+  'Chest',
+  'Gloves',
+  'Leggings',
+  'Boots',
+  'Amulet',
+  'Ring',
+].map((name) => `Equipped${name}Id`);
+
+/** Tells the snapshot what the main character wears in a slot (0 = nothing). */
+function publishWorn(
+  state: CatalogueState,
+  accountId: number,
+  slot: number,
+  pieceId: number,
+  characterSlot: number,
+) {
+  if (characterSlot === 0 && slot >= 0 && slot < equippedFields.length) {
+    patchSnapshot(state.context, accountId, { [equippedFields[slot]]: pieceId });
+  }
+}
+
 /** Puts a piece on a character, taking off what that character wore in the slot. */
 export function equipPiece(
   state: CatalogueState,
@@ -164,14 +189,18 @@ export function equipPiece(
   for (const other of goodsOf(state, accountId).pieces) {
     if (other.wornBy === characterSlot && other.slot === piece.slot) other.wornBy = -1;
   }
+  if (piece.wornBy >= 0) publishWorn(state, accountId, piece.slot, 0, piece.wornBy);
   piece.wornBy = characterSlot;
+  publishWorn(state, accountId, piece.slot, piece.id, characterSlot);
   return true;
 }
 
+/** Takes off what a character wears in an equipment slot. */
 export function unequipSlot(state: CatalogueState, accountId: number, slot: number, characterSlot = 0): void {
   for (const piece of goodsOf(state, accountId).pieces) {
     if (piece.wornBy === characterSlot && piece.slot === slot) piece.wornBy = -1;
   }
+  publishWorn(state, accountId, slot, 0, characterSlot);
 }
 
 /** The pieces a character wears. */
