@@ -1,6 +1,8 @@
 import { benchCombatFeed } from './combat-feed';
+import { benchFramePipeline } from './frame-pipeline';
 
 /** Every benchmark that `npm run bench` runs, by name. */
 export const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ['combat feed frame loop', benchCombatFeed],
+  ['socket frame pipeline', benchFramePipeline],
 ];
