@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itRefusesWhenDisconnected, itSends, useCommandRecorder } from '../../test/command-recorder';
+import { purgeConfirmation } from '../../../standin/game/commands/purge-confirmation';
 import { computePurgeConfirmation, triggerGdprPurge } from './account';
 
 const recorder = useCommandRecorder();
@@ -27,6 +28,22 @@ describe('triggerGdprPurge', () => {
 });
 
 describe('computePurgeConfirmation', () => {
+  // The server derives the same value; the stand-in declares its own copy of the mixing.
+  it.each([
+    [1, 0, 3096874786],
+    [1001, 0, 205415900],
+    [1001, 1, 3781857890],
+    [1001, 123456, 2967817890],
+    [4294967295, 7, 1641075947],
+    [4294967296, 7, 2792373994],
+    [4294967297, 7, 505560949],
+    [2 ** 53 - 1, 2 ** 40, 2228060277],
+    [123456789012, 987654321, 3330506511],
+  ])('(%i, %i) is %i on both sides', (playerId, tick, value) => {
+    expect(computePurgeConfirmation(playerId, tick)).toBe(value);
+    expect(purgeConfirmation(playerId, tick)).toBe(value);
+  });
+
   it('is an unsigned 32-bit whole number', () => {
     for (const [id, tick] of [
       [1, 0],

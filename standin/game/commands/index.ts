@@ -1,0 +1,45 @@
+// The stand-in's handling of incoming ClientCommands: the commands the main
+// road needs change the world and report a result code in the snapshot's
+// result slots; every other command of the protocol is answered as done.
+import type { StandinPart } from '../../parts';
+import { registerCommandHandler } from '../game';
+import { triggerGdprPurge } from './account';
+import { changeActivity } from './activity';
+import { purchaseSkillTreeLevel, respecAttributes, respecSkillTree, spendAttributePoint } from './character';
+import { CommandId, ResultCode } from './command-ids';
+import { initializeCrafting } from './crafting';
+import { equipItem, unequipItem } from './gear';
+import { stockFoodSlot, updateAutoEatThreshold } from './larder';
+import { resultFields } from './results';
+import type { CommandRule } from './turn';
+import { finishDueUpgrade, upgradeBuilding } from './village';
+
+const acceptAsDone: CommandRule = () => ResultCode.Done;
+
+export const commandRules: ReadonlyMap<number, CommandRule> = new Map<number, CommandRule>([
+  [CommandId.ChangeActivity, changeActivity],
+  [CommandId.EquipItem, equipItem],
+  [CommandId.UnequipItem, unequipItem],
+  [CommandId.StockFoodSlot, stockFoodSlot],
+  [CommandId.UpdateAutoEatThreshold, updateAutoEatThreshold],
+  [CommandId.SpendAttributePoint, spendAttributePoint],
+  [CommandId.RespecAttributes, respecAttributes],
+  [CommandId.PurchaseSkillTreeLevel, purchaseSkillTreeLevel],
+  [CommandId.RespecSkillTree, respecSkillTree],
+  [CommandId.UpgradeBuilding, upgradeBuilding],
+  [CommandId.InitializeCrafting, initializeCrafting],
+  [CommandId.TriggerGdprPurge, triggerGdprPurge],
+]);
+
+/** Registers a handler for every command id; parts listed after this one may replace any of them. */
+export const commandsPart: StandinPart = (context) => {
+  for (const id of Object.values(CommandId)) {
+    const rule = commandRules.get(id) ?? acceptAsDone;
+    registerCommandHandler(context, id, (turn) => {
+      // An upgrade whose time has passed finishes before anything else is decided.
+      finishDueUpgrade(context, turn.accountId);
+      const code = rule({ ...turn, context });
+      if (code !== null) turn.patch(resultFields(turn.snapshot, code));
+    });
+  }
+};
