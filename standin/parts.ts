@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
 import { gamedataPart } from './gamedata';
+import { livePart } from './live/index';
 import { resultControlsPart } from './result-controls';
 import type { StandinContext } from './server';
 import { socketPart } from './socket-part';
@@ -17,5 +18,6 @@ export const standinParts: StandinPart[] = [
   gamedataPart,
   cataloguePart,
   socketPart,
+  livePart,
   resultControlsPart,
 ];

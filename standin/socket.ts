@@ -323,6 +323,9 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
     closeAccount: (accountId, code, reason) => {
       for (const connection of connectionsOf(accountId)) safeClose(connection.ws, code, reason);
     },
+    sendPacket: (accountId, packet) => {
+      for (const connection of connectionsOf(accountId)) sendPacket(connection, packet);
+    },
   });
 
   return {

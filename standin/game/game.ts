@@ -34,6 +34,8 @@ export interface SnapshotSink {
   sendSnapshot(accountId: number, snapshot: Snapshot): void;
   /** Closes every socket of the account with a close code and reason. */
   closeAccount?(accountId: number, code: number, reason: string): void;
+  /** Sends one packet (an object with its "type") to every socket of the account. */
+  sendPacket?(accountId: number, packet: Record<string, unknown>): void;
 }
 
 /** A world tick every second; every live account hears at least every few seconds. */
@@ -176,6 +178,15 @@ export function closeAccountSockets(
   reason: string,
 ): void {
   for (const sink of gameOf(context).sinks) sink.closeAccount?.(accountId, code, reason);
+}
+
+/** Sends a packet other than a snapshot (a loot drop, a combat event) to the account's sockets. */
+export function sendAccountPacket(
+  context: StandinContext,
+  accountId: number,
+  packet: Record<string, unknown>,
+): void {
+  for (const sink of gameOf(context).sinks) sink.sendPacket?.(accountId, packet);
 }
 
 /** Connects a sink of snapshots and starts the world tick with the first one. */
