@@ -1,0 +1,70 @@
+// The three first steps of play, in the order they are asked.
+import type { PlayerState } from '../session/player-state';
+import { gateNumber } from './screen-gates';
+
+export const TutorialStep = {
+  WinAFight: 1,
+  EquipADrop: 2,
+  StockTheLarder: 3,
+  Completed: 4,
+} as const;
+
+export type TutorialStepId = (typeof TutorialStep)[keyof typeof TutorialStep];
+
+export interface TutorialStepRow {
+  step: TutorialStepId;
+  done: (state: PlayerState) => boolean;
+  screen: string;
+  title: string;
+  body: string;
+}
+
+export interface TutorialStepInfo {
+  step: TutorialStepId;
+  /** 1-based place in the list. */
+  index: number;
+  total: number;
+  screen: string;
+  title: string;
+  body: string;
+}
+
+export const tutorialSteps: readonly TutorialStepRow[] = [
+  {
+    step: TutorialStep.StockTheLarder,
+    done: (s) =>
+      gateNumber(s, 'Food1_Count') + gateNumber(s, 'Food2_Count') + gateNumber(s, 'Food3_Count') > 0,
+    screen: 'larder',
+    title: 'Fill the larder',
+    body:
+      'Your first fish are in the chest. Load them into Auto-Eat - it heals you mid-fight, and without food ' +
+      'the very first monster will kill you. When they run out, fish for more.',
+  },
+  {
+    step: TutorialStep.EquipADrop,
+    done: (s) => gateNumber(s, 'EquippedWeaponId') > 0,
+    screen: 'character',
+    title: 'Wear your weapon',
+    body:
+      'A claymore is waiting in your chest. Open Character, tap the weapon slot and wear it - gear is where ' +
+      'nearly all of your power comes from, not levels.',
+  },
+  {
+    step: TutorialStep.WinAFight,
+    done: (s) => gateNumber(s, 'CurrentLevel') >= 2,
+    screen: 'combat',
+    title: 'Pick a fight',
+    body:
+      'Now open Combat and press Fight on Field Mouse. Your character keeps fighting on its own, even after ' +
+      'you close the page.',
+  },
+];
+
+/** The first step not done yet; null once all are done or without a snapshot. */
+export function currentTutorialStep(state: PlayerState | null | undefined): TutorialStepInfo | null {
+  if (!state) return null;
+  const index = tutorialSteps.findIndex((row) => !row.done(state));
+  if (index < 0) return null;
+  const { step, screen, title, body } = tutorialSteps[index];
+  return { step, index: index + 1, total: tutorialSteps.length, screen, title, body };
+}
