@@ -1,8 +1,10 @@
 import type { Server } from 'node:http';
 import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
+import { commandsPart } from './game/commands';
 import { gamedataPart } from './gamedata';
 import { livePart } from './live/index';
+import { refreshControlsPart } from './refresh-controls';
 import { resultControlsPart } from './result-controls';
 import type { StandinContext } from './server';
 import { socketPart } from './socket-part';
@@ -18,6 +20,8 @@ export const standinParts: StandinPart[] = [
   gamedataPart,
   cataloguePart,
   socketPart,
+  commandsPart,
   livePart,
   resultControlsPart,
+  refreshControlsPart,
 ];

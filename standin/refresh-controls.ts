@@ -1,0 +1,54 @@
+// Test controls of the session refresh: the next refresh can be held back for a
+// while, refused, or both, so that a client's restore and renewal can be watched.
+import { bodyField, json, refuse, type RouteHandler } from './http';
+import type { StandinPart } from './parts';
+
+/** What happens to the next refresh request. */
+export interface RefreshRule {
+  delayMs: number;
+  refuse: boolean;
+}
+
+const refreshPath = '/api/v1/auth/refresh';
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * POST "/__standin/refresh" with `delayMs` (0) and `refuse` (false) sets the
+ * rule for the next refresh; a refused refresh answers 401 and leaves the
+ * refresh token unspent. A reset clears the rule.
+ */
+export const refreshControlsPart: StandinPart = (context) => {
+  if (!context.options.control) return;
+  const route = context.routes.find((r) => r.method === 'POST' && r.pattern === refreshPath);
+  if (!route) return;
+  let next: RefreshRule | null = null;
+  const answer: RouteHandler = route.handler;
+
+  route.handler = async (request) => {
+    const rule = next;
+    next = null;
+    if (rule && rule.delayMs > 0) await sleep(rule.delayMs);
+    if (rule?.refuse) return refuse(401, 'Your session has ended. Sign in again.');
+    return answer(request);
+  };
+
+  context.routes.push({
+    method: 'POST',
+    pattern: '/__standin/refresh',
+    open: true,
+    handler: ({ body }) => {
+      const delay = Number(bodyField(body, 'delayMs') ?? 0);
+      next = {
+        delayMs: Number.isFinite(delay) ? Math.max(0, delay) : 0,
+        refuse: bodyField(body, 'refuse') === true,
+      };
+      return json({ ok: true, rule: next });
+    },
+  });
+  context.onReset.push(() => {
+    next = null;
+  });
+};
