@@ -12,8 +12,10 @@ import { changeActivity } from './activity';
 import { notConnectedReason, sentOutcome } from './outcome';
 import { upgradeBuilding } from './village';
 
+type Maybe<T> = T | undefined | null | false;
+
 async function waitFor<T>(
-  read: () => T | undefined | null | false,
+  read: () => Maybe<T> | Promise<Maybe<T>>,
   what: string,
   timeoutMs = 5000,
 ): Promise<T> {
