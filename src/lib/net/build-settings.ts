@@ -3,10 +3,19 @@
 /** Used when the build names no server: the local machine's port 8080 over plain HTTP. */
 export const defaultServerBase = 'http://localhost:8080';
 
-function setting(value: string | undefined): string {
-  return typeof value === 'string' ? value.trim() : '';
+/**
+ * One setting, trimmed; "" when unset. Outside Vite (Node scripts such as the
+ * benchmarks) there is no `import.meta.env`, and every setting reads as unset.
+ */
+function setting(read: () => string | undefined): string {
+  try {
+    const value = read();
+    return typeof value === 'string' ? value.trim() : '';
+  } catch {
+    return '';
+  }
 }
 
-export const buildServerBase = setting(import.meta.env.TARNWICK_SERVER) || defaultServerBase;
-export const buildSpriteBase = setting(import.meta.env.TARNWICK_SPRITES);
-export const buildPushSetting = setting(import.meta.env.TARNWICK_PUSH);
+export const buildServerBase = setting(() => import.meta.env.TARNWICK_SERVER) || defaultServerBase;
+export const buildSpriteBase = setting(() => import.meta.env.TARNWICK_SPRITES);
+export const buildPushSetting = setting(() => import.meta.env.TARNWICK_PUSH);
