@@ -2,6 +2,8 @@
 
 import type { StandinContext } from '../server';
 import type { StandinPart } from '../parts';
+import { bloodlineRoutes } from './bloodline';
+import { characterRoutes } from './characters';
 import { chestRoutes } from './chest';
 import { craftingRoutes } from './crafting';
 import { forgeRoutes } from './forge';
@@ -10,6 +12,7 @@ import { marketRoutes } from './market';
 import { monsterLootRoutes } from './monster-loot';
 import { playerRecordRoutes } from './player-records';
 import { progressRoutes } from './progress';
+import { villageRoutes } from './village';
 import { createCatalogueState, resetCatalogueState, type CatalogueState } from './state';
 
 const states = new WeakMap<StandinContext, CatalogueState>();
@@ -36,5 +39,8 @@ export const cataloguePart: StandinPart = (context) => {
     ...monsterLootRoutes(),
     ...playerRecordRoutes(state),
     ...progressRoutes(state),
+    ...characterRoutes(state),
+    ...bloodlineRoutes(state),
+    ...villageRoutes(state),
   );
 };

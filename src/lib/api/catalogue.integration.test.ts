@@ -2,6 +2,20 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loginAsGuest } from '../net/sign-in';
 import { setAccessToken } from '../net/tokens';
+import {
+  fetchAncestorsHall,
+  fetchBreedingPreview,
+  fetchBreedingRoster,
+  fetchTraits,
+  fetchVillagerBreedingPreview,
+} from './bloodline';
+import {
+  fetchAutomationRules,
+  fetchCombatProjection,
+  fetchRebirthPreview,
+  performRebirth,
+  saveAutomationRules,
+} from './characters';
 import { bulkClearChest, fetchChestSettings, saveChestSettings, sellItems, toggleItemLock } from './chest';
 import { collectWorkshop, fetchRecipes, fetchWorkshop } from './crafting';
 import { fetchForgeInventory, fetchStackPreview } from './forge';
@@ -15,6 +29,7 @@ import {
   fetchRecords,
   fetchStatistics,
 } from './player-records';
+import { fetchVillageNewcomers, fetchVillageQuote } from './village';
 import { fetchAchievements, fetchDeeds, fetchLoginBonus, fetchLootOdds, fetchRaceMastery } from './progress';
 
 let token = '';
@@ -113,5 +128,44 @@ describe('player records, statistics and progress against the stand-in', () => {
     expect(deeds.Chapters[0].Deeds.length).toBeGreaterThan(0);
     expect(achievements.map((entry) => entry.AchievementId)).toEqual([1, 2, 3, 4]);
     expect(odds.Known).toBe(false);
+  });
+});
+
+describe('characters, bloodline and village against the stand-in', () => {
+  it('projects the main character and saves a standing order', async () => {
+    expect((await fetchCombatProjection()).Monsters.length).toBeGreaterThan(0);
+    const rules = await fetchAutomationRules();
+    const [main] = rules.Characters;
+    expect(
+      await saveAutomationRules(main.CharacterId, [{ Type: 1, Param: rules.FishingSpots[0].ActivityId }]),
+    ).toEqual({
+      Result: 'Ok',
+    });
+  });
+
+  it('reads the rebirth preview and gets a refused rebirth back as its result', async () => {
+    const preview = await fetchRebirthPreview();
+    expect(await performRebirth(preview.RebirthCount + 5)).toMatchObject({ Result: 'AlreadyReborn' });
+    expect(await performRebirth(preview.RebirthCount)).toMatchObject({ Result: 'LevelTooLow' });
+  });
+
+  it('reads the line with its wide trait masks, the hall and the previews', async () => {
+    const [roster, traits, hall, newcomers, quote] = await Promise.all([
+      fetchBreedingRoster(),
+      fetchTraits(),
+      fetchAncestorsHall(),
+      fetchVillageNewcomers(),
+      fetchVillageQuote(),
+    ]);
+    expect(Math.max(...roster.map((member) => member.TraitMask))).toBeGreaterThan(2 ** 32);
+    expect(traits.length).toBeGreaterThan(0);
+    expect(hall.Members.map((member) => member.CharacterId).sort()).toEqual(
+      roster.map((member) => member.CharacterId).sort(),
+    );
+    const [main, parent] = roster;
+    expect((await fetchBreedingPreview(main.CharacterId, parent.CharacterId)).IsInbredRisk).toBe(true);
+    const newcomer = newcomers.Newcomers[0];
+    expect((await fetchVillagerBreedingPreview(main.CharacterId, newcomer.Id)).Aptitudes).toHaveLength(4);
+    expect(quote.Buildings).toHaveLength(8);
   });
 });
