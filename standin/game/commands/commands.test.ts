@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../catalogue';
-import { goodsOf, materialCount } from '../../catalogue/goods';
+import { addEquipment, goodsOf, materialCount } from '../../catalogue/goods';
 import { itemsByBaseId } from '../../catalogue/items';
 import { createContext, type StandinContext } from '../../server';
 import { attachSnapshotSink, patchSnapshot, playerSnapshot, receiveCommand, receivedCommands } from '../game';
@@ -102,6 +102,14 @@ describe('EquipItem and UnequipItem', () => {
     send({ Command: 55, TargetId: 0, TargetGuid: String(snapshot.Slot1_CharacterId) });
     expect(snapshot).toMatchObject({ EquippedWeaponId: 0, CommandResult0_Code: 0 });
     expect(weapon.wornBy).toBe(-1);
+  });
+
+  it('shows a worn tool by its tier', () => {
+    const axe = addEquipment(catalogueOf(context), accountId, 'birch_axe_tool', 1);
+    send({ Command: 54, TargetId: axe.id });
+    expect(snapshot).toMatchObject({ AxeToolTier: itemsByBaseId.get('birch_axe_tool')!.regionTier });
+    send({ Command: 55, TargetId: 8 });
+    expect(snapshot).toMatchObject({ AxeToolTier: 0, CommandResult0_Code: 0 });
   });
 
   it('refuses a piece the player does not own and a slot that does not exist', () => {

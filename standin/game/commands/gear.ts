@@ -6,20 +6,20 @@ import type { Snapshot } from '../snapshot';
 import { ResultCode } from './command-ids';
 import { slotOfCharacter, wholeField, type CommandCall, type CommandRule } from './turn';
 
-/** The snapshot field of each equipment slot: the worn piece for 0-7, the tool's tier for 8-10. */
-const slotFields = [
-  'EquippedWeaponId',
-  'EquippedHelmetId',
-  'EquippedChestId',
-  'EquippedGlovesId',
-  'EquippedLeggingsId',
-  'EquippedBootsId',
-  'EquippedAmuletId',
-  'EquippedRingId',
-  'AxeToolTier',
-  'PickaxeToolTier',
-  'RodToolTier',
-];
+/** Equipment slots 0-10; the catalogue publishes the worn piece of slots 0-7 itself. */
+const slotCount = 11;
+/** The snapshot field of each tool slot's tier. */
+const toolTierFields: Readonly<Record<number, string>> = {
+  8: 'AxeToolTier',
+  9: 'PickaxeToolTier',
+  10: 'RodToolTier',
+};
+
+/** 0 melee, 1 ranged, 2 magic, read from the weapon's base id. */
+function weaponKindOf(baseId: string): number {
+  if (baseId.includes('_magic_')) return 2;
+  return baseId.includes('_range') ? 1 : 0;
+}
 
 /** The wearer's character slot 0-2: the main character when no id is given; -1 for an unknown id. */
 function wearerOf(call: CommandCall): number {
@@ -34,19 +34,14 @@ export const equipItem: CommandRule = (call) => {
   const pieceId = wholeField(call.envelope, 'TargetId');
   const piece = pieceId === null ? undefined : findPiece(state, call.accountId, pieceId);
   if (!piece) return ResultCode.TargetNotFound;
-  if (piece.slot < 0 || piece.slot >= slotFields.length) return ResultCode.Rejected;
+  if (piece.slot < 0 || piece.slot >= slotCount) return ResultCode.Rejected;
   equipPiece(state, call.accountId, piece.id, wearer);
-  if (wearer === 0) {
-    const value = piece.slot < 8 ? piece.id : (itemsByBaseId.get(piece.baseId)?.regionTier ?? 1);
-    const fields: Snapshot = { [slotFields[piece.slot]]: value };
-    if (piece.slot === 0)
-      fields.EquippedWeaponKind = piece.baseId.includes('_magic_')
-        ? 2
-        : piece.baseId.includes('_range')
-          ? 1
-          : 0;
-    call.patch(fields);
-  }
+  if (wearer !== 0) return ResultCode.Done;
+  const fields: Snapshot = {};
+  const toolField = toolTierFields[piece.slot];
+  if (toolField) fields[toolField] = itemsByBaseId.get(piece.baseId)?.regionTier ?? 1;
+  if (piece.slot === 0) fields.EquippedWeaponKind = weaponKindOf(piece.baseId);
+  call.patch(fields);
   return ResultCode.Done;
 };
 
@@ -54,8 +49,9 @@ export const unequipItem: CommandRule = (call) => {
   const wearer = wearerOf(call);
   if (wearer < 0) return ResultCode.TargetNotFound;
   const slot = wholeField(call.envelope, 'TargetId');
-  if (slot === null || slot < 0 || slot >= slotFields.length) return ResultCode.Rejected;
+  if (slot === null || slot < 0 || slot >= slotCount) return ResultCode.Rejected;
   unequipSlot(catalogueOf(call.context), call.accountId, slot, wearer);
-  if (wearer === 0) call.patch({ [slotFields[slot]]: 0 });
+  const toolField = toolTierFields[slot];
+  if (wearer === 0 && toolField) call.patch({ [toolField]: 0 });
   return ResultCode.Done;
 };
