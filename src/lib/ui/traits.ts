@@ -1,14 +1,8 @@
 // Heritable traits: reading a trait mask and naming a breeding parent.
 
-/** A heritable trait as the traits endpoint answers it. */
-export interface Trait {
-  /** Its bit number in a trait mask. */
-  Id: number;
-  Name: string;
-  Description: string;
-  /** "common", "rare", "legendary" or "flaw", in any case. */
-  Rarity: string;
-}
+import type { Trait } from '../api/bloodline';
+
+export type { Trait };
 
 /** Highest bit of a trait mask in use. */
 export const maxTraitBit = 52;
