@@ -5,6 +5,7 @@ import type { StandinPart } from '../parts';
 import { bloodlineRoutes } from './bloodline';
 import { characterRoutes } from './characters';
 import { chestRoutes } from './chest';
+import { cosmeticsRoutes } from './cosmetics';
 import { craftingRoutes } from './crafting';
 import { forgeRoutes } from './forge';
 import { gearRoutes } from './gear';
@@ -42,5 +43,6 @@ export const cataloguePart: StandinPart = (context) => {
     ...characterRoutes(state),
     ...bloodlineRoutes(state),
     ...villageRoutes(state),
+    ...cosmeticsRoutes(state),
   );
 };

@@ -2,6 +2,7 @@
 // market's listings, public chat and the week's world boss.
 
 import { seededRandom } from '../world';
+import { cosmeticCatalogue } from './cosmetic-catalogue';
 import { equipmentItems } from './items';
 
 export interface OtherPlayer {
@@ -71,6 +72,15 @@ export interface PublicChatLine {
   SentAtEpochMs: number;
 }
 
+export interface SharedCosmeticListing {
+  Id: number;
+  DefinitionId: string;
+  Price: number;
+  sellerId: number;
+  /** The seller's copy (an account's own copy id; 0 for a seeded seller). */
+  copyId: number;
+}
+
 export interface SharedWorldBoss {
   name: string;
   monsterId: number;
@@ -83,6 +93,7 @@ export interface SharedWorld {
   players: Map<number, OtherPlayer>;
   guilds: Map<number, SharedGuild>;
   listings: SharedListing[];
+  cosmeticListings: SharedCosmeticListing[];
   chat: PublicChatLine[];
   worldBoss: SharedWorldBoss;
   nextId: number;
@@ -186,6 +197,17 @@ export function createSharedWorld(seed: number, now: number): SharedWorld {
       createdAtEpoch: now - Math.floor(random() * 7 * 86_400),
     });
   }
+  const forSale = cosmeticCatalogue.filter((item) => item.Kind !== 0 && !item.Bound);
+  const cosmeticListings: SharedCosmeticListing[] = Array.from({ length: 8 }, (_, i) => {
+    const item = forSale[Math.floor(random() * forSale.length)];
+    return {
+      Id: 7000 + i,
+      DefinitionId: item.Id,
+      Price: Math.round(400 * Math.pow(3, item.Rarity - 1) * (0.7 + random() * 0.6)),
+      sellerId: firstOtherPlayerId + Math.floor(random() * names.length),
+      copyId: 0,
+    };
+  });
   const chat: PublicChatLine[] = chatLines.map((line, i) => ({
     Id: i + 1,
     SenderPlayerId: firstOtherPlayerId + ((i * 5) % names.length),
@@ -200,6 +222,7 @@ export function createSharedWorld(seed: number, now: number): SharedWorld {
     players,
     guilds,
     listings,
+    cosmeticListings,
     chat,
     worldBoss: { name: 'Avatar of Perun', monsterId: 115, maxHp: 50_000_000, damage },
     nextId: 10_000,

@@ -1,7 +1,9 @@
 // The catalogue's calls against the stand-in server that the Node test project starts.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loginAsGuest } from '../net/sign-in';
-import { setAccessToken } from '../net/tokens';
+import { accountIdFromToken, setAccessToken } from '../net/tokens';
+import { get } from 'svelte/store';
+import { refreshUnopenedChests, unopenedChests } from '../session/unopened-chests';
 import {
   fetchAncestorsHall,
   fetchBreedingPreview,
@@ -16,6 +18,14 @@ import {
   performRebirth,
   saveAutomationRules,
 } from './characters';
+import { fetchCosmeticListings, listCosmetic } from './cosmetic-market';
+import {
+  equipCosmetic,
+  fetchCosmeticCatalogue,
+  fetchMyCosmetics,
+  fetchWornCosmetics,
+  openCosmeticChest,
+} from './cosmetics';
 import { bulkClearChest, fetchChestSettings, saveChestSettings, sellItems, toggleItemLock } from './chest';
 import { collectWorkshop, fetchRecipes, fetchWorkshop } from './crafting';
 import { fetchForgeInventory, fetchStackPreview } from './forge';
@@ -167,5 +177,33 @@ describe('characters, bloodline and village against the stand-in', () => {
     const newcomer = newcomers.Newcomers[0];
     expect((await fetchVillagerBreedingPreview(main.CharacterId, newcomer.Id)).Aptitudes).toHaveLength(4);
     expect(quote.Buildings).toHaveLength(8);
+  });
+});
+
+describe('cosmetics against the stand-in', () => {
+  it('loads the catalogue once without the token', async () => {
+    const catalogue = await fetchCosmeticCatalogue();
+    expect(catalogue.Items.length).toBeGreaterThan(0);
+    expect(await fetchCosmeticCatalogue()).toBe(catalogue);
+  });
+
+  it('counts the unopened chests, opens one and wears what it held', async () => {
+    await refreshUnopenedChests();
+    expect(get(unopenedChests)).toBe(2);
+    const opened = await openCosmeticChest(1);
+    expect(opened?.Result).toBe('Ok');
+    const found = opened!.Opened!;
+    const worn = await equipCosmetic(found.Kind, found.DefinitionId);
+    expect(worn?.Result).toBe('Ok');
+    const me = (await fetchMyCosmetics()).Owned.length;
+    expect(me).toBe(2);
+    const [mine] = await fetchWornCosmetics([Number(accountIdFromToken(token))]);
+    expect(found.Kind === 1 ? mine.AvatarId : mine.FrameId).toBe(found.DefinitionId);
+  });
+
+  it('reads the cosmetic market and gets a refusal as its result', async () => {
+    expect((await fetchCosmeticListings(null, null)).length).toBeGreaterThan(0);
+    const [copy] = (await fetchMyCosmetics()).Owned;
+    expect((await listCosmetic(copy.Id, 100))?.Result).toMatch(/NoGuildLicense|Worn/);
   });
 });

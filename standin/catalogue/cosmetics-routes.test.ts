@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startWithGuest, type TestClient } from './test-client';
+
+let client: TestClient;
+
+beforeAll(async () => {
+  client = await startWithGuest(7);
+});
+
+afterAll(async () => {
+  await client.close();
+});
+
+async function unauthenticated(path: string) {
+  const response = await fetch(client.standin.url + path);
+  return { status: response.status, body: await response.json() };
+}
+
+describe('stand-in cosmetics', () => {
+  it('serves the catalogue without a token', async () => {
+    const catalogue = await unauthenticated('/api/v1/cosmetics/catalogue');
+    expect(catalogue.status).toBe(200);
+    expect(catalogue.body.RarityNames).toEqual(['', 'Common', 'Rare', 'Epic', 'Legendary']);
+    expect(catalogue.body.Items.some((item: { Bound: boolean }) => item.Bound)).toBe(true);
+    expect((await unauthenticated('/api/v1/cosmetics')).status).toBe(401);
+  });
+
+  it('opens a chest into a copy of its rarity and refuses when none is left', async () => {
+    const before = (await client.get('/api/v1/cosmetics')).body;
+    expect(before.Chests).toEqual([0, 1, 1, 0, 0]);
+    const opened = (await client.post('/api/v1/cosmetics/open', { Rarity: 2 })).body;
+    expect(opened).toMatchObject({ Result: 'Ok', Chests: [0, 1, 0, 0, 0], Opened: { Rarity: 2 } });
+    expect(opened.Owned).toHaveLength(before.Owned.length + 1);
+    expect((await client.post('/api/v1/cosmetics/open', { Rarity: 2 })).body.Result).toBe('NoChest');
+  });
+
+  it('wears an owned cosmetic, refuses one not owned, takes it off with null, and shows it as worn', async () => {
+    expect((await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: 'avatar_5' })).body.Result).toBe(
+      'NotOwned',
+    );
+    expect((await client.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'avatar_1' })).body.Result).toBe(
+      'UnknownCosmetic',
+    );
+    const worn = (await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: 'avatar_1' })).body;
+    expect(worn).toMatchObject({ Result: 'Ok', EquippedAvatarId: 'avatar_1' });
+    const batch = (await client.get(`/api/v1/cosmetics/worn?ids=${client.accountId},101,999999`)).body
+      .Players;
+    expect(batch.map((entry: { PlayerId: number }) => entry.PlayerId)).toEqual([client.accountId, 101]);
+    expect(batch[0]).toMatchObject({ AvatarId: 'avatar_1', FrameId: null });
+    expect(
+      (await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: null })).body.EquippedAvatarId,
+    ).toBeNull();
+  });
+
+  it('filters the cosmetic market and asks a guild of traders', async () => {
+    const all = (await client.get('/api/v1/market/cosmetics')).body.Listings;
+    const avatars = (await client.get('/api/v1/market/cosmetics?kind=1')).body.Listings;
+    expect(all.length).toBeGreaterThan(0);
+    expect(avatars.every((listing: { Kind: number }) => listing.Kind === 1)).toBe(true);
+    const [copy] = (await client.get('/api/v1/cosmetics')).body.Owned;
+    expect(
+      (await client.post('/api/v1/market/cosmetics/list', { CosmeticItemId: copy.Id, Price: 0 })).body.Result,
+    ).toBe('InvalidPrice');
+    const refused = (
+      await client.post('/api/v1/market/cosmetics/list', { CosmeticItemId: copy.Id, Price: 50 })
+    ).body;
+    expect(refused.Result).toBe('NoGuildLicense');
+    expect(refused.Cosmetics.Owned).toHaveLength(2);
+    expect((await client.post('/api/v1/market/cosmetics/buy', { ListingId: all[0].Id })).body.Result).toBe(
+      'NoGuildLicense',
+    );
+    expect((await client.post('/api/v1/market/cosmetics/cancel', { ListingId: all[0].Id })).body.Result).toBe(
+      'NotYours',
+    );
+    expect((await client.post('/api/v1/market/cosmetics/buy', { ListingId: 1 })).body.Result).toBe(
+      'NotFound',
+    );
+  });
+});
