@@ -1,10 +1,10 @@
-import { apiGet } from '../net/rest';
+import { fetchAncestorsHall } from '../api/bloodline';
 import { audioBaseUrl } from '../net/server-address';
 import { currentScreen } from '../session/screen-stores';
 import { webAudioOutput } from './audio-output';
 import { pageActive } from './page-activity';
 import { muted, volume } from './sound-settings';
-import { createSoundPlayer, type HallMembers } from './sound-player';
+import { createSoundPlayer } from './sound-player';
 
 export { soundFiles, combatSounds, type SoundName } from './sound-files';
 export { volume, muted } from './sound-settings';
@@ -19,7 +19,7 @@ const player = createSoundPlayer({
   muted,
   pageActive,
   currentScreen,
-  loadHall: () => apiGet<HallMembers>('/api/v1/ancestors/hall'),
+  loadHall: fetchAncestorsHall,
 });
 
 /** Creates the sound context on the first call, resumes a suspended one later; call on every pointer press. */
