@@ -1,8 +1,10 @@
 import { benchCombatFeed } from './combat-feed';
 import { benchFramePipeline } from './frame-pipeline';
+import { benchStateUpdate } from './state-update';
 
 /** Every benchmark that `npm run bench` runs, by name. */
 export const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ['combat feed frame loop', benchCombatFeed],
   ['socket frame pipeline', benchFramePipeline],
+  ['session state update', benchStateUpdate],
 ];
