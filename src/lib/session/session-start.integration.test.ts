@@ -26,6 +26,11 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   return (await response.json()) as Record<string, unknown>;
 }
 
+/** Waits for the stand-in's answer to show, with room for a busy machine. */
+function eventually(check: () => void): Promise<void> {
+  return vi.waitFor(check, { timeout: 8000, interval: 20 });
+}
+
 let accountId = 0;
 let token = '';
 
@@ -37,7 +42,7 @@ beforeAll(async () => {
   accountId = Number(accountIdFromToken(token));
   setAccessToken(token);
   startSession(token);
-  await vi.waitFor(() => expect(get(connectionStatus).phase).toBe('live'), { timeout: 8000 });
+  await eventually(() => expect(get(connectionStatus).phase).toBe('live'));
 });
 
 afterAll(() => {
@@ -50,18 +55,18 @@ describe('a session against the stand-in', () => {
     const state = get(playerState);
     expect(state?.PlayerId).toBe(accountId);
     expect(gameSocket.currentPlayerId()).toBe(accountId);
-    await vi.waitFor(() => expect(recordsTracker.dropTier).not.toBeNull());
+    await eventually(() => expect(recordsTracker.dropTier).not.toBeNull());
   });
 
   it('logs the drops and combat events the world sends', async () => {
     const piece = await control('live/drop', { accountId, dropKind: 1, qualityTier: 2 });
     await control('live/drop', { accountId, dropKind: 2, quantity: 3 });
     await control('live/fight', { accountId, rounds: 12 });
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(get(lootLogEquipment).some((entry) => entry.instanceId === piece.InstanceId)).toBe(true),
     );
-    expect(get(lootLogMaterials)[0]?.quantity).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(get(combatLog).length).toBeGreaterThan(0));
+    await eventually(() => expect(get(lootLogMaterials)[0]?.quantity).toBeGreaterThan(0));
+    await eventually(() => expect(get(combatLog).length).toBeGreaterThan(0));
     expect(get(combatLog).map((entry) => entry.id)).toEqual(
       [...get(combatLog).map((entry) => entry.id)].sort((a, b) => b - a),
     );
@@ -70,30 +75,27 @@ describe('a session against the stand-in', () => {
   it('turns a refused command into a toast', async () => {
     const hero = String(get(playerState)?.Slot1_CharacterId);
     expect(changeActivity(hero, 9999).ok).toBe(true);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(get(commandResults).map((toast) => toast.message)).toContain('That activity is not available.'),
     );
   });
 
   it('raises the victory and death cards from the next snapshots', async () => {
     await control('live/victory', { accountId, monsterId: 95 });
-    await vi.waitFor(() => expect(get(victorySummary)?.monsterId).toBe(95));
+    await eventually(() => expect(get(victorySummary)?.monsterId).toBe(95));
     await control('live/death', { accountId, monsterId: 12 });
-    await vi.waitFor(() => expect(get(deathSummary)).toEqual({ monsterId: 12 }));
+    await eventually(() => expect(get(deathSummary)).toEqual({ monsterId: 12 }));
   });
 
   it('shows the summary of an absence after the next sign-in, not within the session', async () => {
     await control('live/offline', { accountId, elapsedSeconds: 1800, gold: 300 });
-    await vi.waitFor(() => expect(get(playerState)?.OfflineGoldEarned).toBe(300));
+    await eventually(() => expect(get(playerState)?.OfflineGoldEarned).toBe(300));
     expect(get(offlineSummary)).toBeNull();
     stopSession();
     clearAccountSession();
     startSession(token);
-    await vi.waitFor(
-      () => expect(get(offlineSummary)).toMatchObject({ elapsedSeconds: 1800, goldEarned: 300 }),
-      {
-        timeout: 8000,
-      },
+    await eventually(() =>
+      expect(get(offlineSummary)).toMatchObject({ elapsedSeconds: 1800, goldEarned: 300 }),
     );
   });
 });
