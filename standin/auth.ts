@@ -40,7 +40,8 @@ function addAccount(world: World, fields: Partial<Account>): Account {
 /** Mints an access token for an account with the world's token lifetime. */
 export function issueAccessToken(ctx: AuthContext, accountId: number): { token: string; exp: number } {
   const exp = Math.floor(worldNow(ctx.world) / 1000) + ctx.world.tokenLifetimeSeconds;
-  return { token: ctx.signer.sign({ aid: accountId, exp }), exp };
+  // A token id of its own, so that two tokens minted in the same second differ, as a renewal's must.
+  return { token: ctx.signer.sign({ aid: accountId, exp, jti: opaqueToken() }), exp };
 }
 
 /** The account id of a valid bearer token, or null. */

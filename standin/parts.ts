@@ -8,6 +8,7 @@ import { refreshControlsPart } from './refresh-controls';
 import { resultControlsPart } from './result-controls';
 import type { StandinContext } from './server';
 import { socketPart } from './socket-part';
+import { spritePlaceholdersPart } from './sprite-placeholders';
 
 /**
  * The stand-in's parts beyond sign-in and the test controls. Each adds its
@@ -24,4 +25,5 @@ export const standinParts: StandinPart[] = [
   livePart,
   resultControlsPart,
   refreshControlsPart,
+  spritePlaceholdersPart,
 ];

@@ -45,6 +45,12 @@ describe('refresh controls', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
   });
 
+  it('leave a renewal its own token even within the same second', async () => {
+    const login = await post('/api/v1/auth/login', { deviceId: 'same-second' });
+    const renewed = await post('/api/v1/auth/refresh', { refreshToken: String(login.body.RefreshToken) });
+    expect(renewed.body.Token).not.toBe(login.body.Token);
+  });
+
   it('forget the rule on a reset', async () => {
     const refreshToken = await guestRefreshToken();
     await post('/__standin/refresh', { refuse: true });

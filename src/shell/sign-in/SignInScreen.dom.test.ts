@@ -327,6 +327,8 @@ describe('the Android app offer', () => {
     open();
     expect(dialog()).toBeNull();
     expect(screen.queryByRole('link', { name: 'Get the Android app' })).toBeNull();
-    expect(screen.getByRole('alert')).toHaveTextContent(/^This build points at http:\/\/127\.0\.0\.1:8186/);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /^This build points at http:\/\/127\.0\.0\.1:\d+, which on a phone means the phone itself\./,
+    );
   });
 });
