@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { patchSnapshot, playerSnapshot } from '../game/game';
 import { startWithGuest, type TestClient } from './test-client';
 
 let client: TestClient;
@@ -75,5 +76,38 @@ describe('stand-in cosmetics', () => {
     expect((await client.post('/api/v1/market/cosmetics/buy', { ListingId: 1 })).body.Result).toBe(
       'NotFound',
     );
+  });
+});
+
+describe('stand-in cosmetic trade in a guild', () => {
+  it('lists, takes down and buys once the player is in a guild', async () => {
+    await client.control('guild/join', { accountId: client.accountId, guildId: 1 });
+    await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: null });
+    const owned = (await client.get('/api/v1/cosmetics')).body.Owned;
+    const listed = (
+      await client.post('/api/v1/market/cosmetics/list', { CosmeticItemId: owned[0].Id, Price: 50 })
+    ).body;
+    expect(listed.Result).toBe('Ok');
+    expect(listed.Cosmetics.Owned[0].IsListed).toBe(true);
+    const mine = (await client.get('/api/v1/market/cosmetics')).body.Listings.find(
+      (l: { IsMine: boolean }) => l.IsMine,
+    );
+    expect(mine).toMatchObject({ DefinitionId: owned[0].DefinitionId, Price: 50 });
+    expect((await client.post('/api/v1/market/cosmetics/buy', { ListingId: mine.Id })).body.Result).toBe(
+      'OwnListing',
+    );
+    expect((await client.post('/api/v1/market/cosmetics/cancel', { ListingId: mine.Id })).body.Result).toBe(
+      'Ok',
+    );
+    const cheapest = (await client.get('/api/v1/market/cosmetics')).body.Listings[0];
+    patchSnapshot(client.standin.context, client.accountId, { Gold: cheapest.Price - 1 });
+    expect((await client.post('/api/v1/market/cosmetics/buy', { ListingId: cheapest.Id })).body.Result).toBe(
+      'InsufficientGold',
+    );
+    patchSnapshot(client.standin.context, client.accountId, { Gold: cheapest.Price });
+    const bought = (await client.post('/api/v1/market/cosmetics/buy', { ListingId: cheapest.Id })).body;
+    expect(bought.Result).toBe('Ok');
+    expect(bought.Cosmetics.Owned).toHaveLength(owned.length + 1);
+    expect(playerSnapshot(client.standin.context, client.accountId).Gold).toBe(0);
   });
 });

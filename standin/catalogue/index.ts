@@ -3,16 +3,22 @@
 import type { StandinContext } from '../server';
 import type { StandinPart } from '../parts';
 import { bloodlineRoutes } from './bloodline';
+import { chatRoutes } from './chat';
 import { characterRoutes } from './characters';
 import { chestRoutes } from './chest';
 import { cosmeticsRoutes } from './cosmetics';
 import { craftingRoutes } from './crafting';
 import { forgeRoutes } from './forge';
 import { gearRoutes } from './gear';
+import { guildControlRoutes, guildRoutes } from './guilds';
+import { leaderboardRoutes } from './leaderboards';
+import { mailRoutes } from './mail';
 import { marketRoutes } from './market';
 import { monsterLootRoutes } from './monster-loot';
 import { playerRecordRoutes } from './player-records';
 import { progressRoutes } from './progress';
+import { socialRoutes } from './social';
+import { titleRoutes } from './titles';
 import { villageRoutes } from './village';
 import { createCatalogueState, resetCatalogueState, type CatalogueState } from './state';
 
@@ -44,5 +50,12 @@ export const cataloguePart: StandinPart = (context) => {
     ...bloodlineRoutes(state),
     ...villageRoutes(state),
     ...cosmeticsRoutes(state),
+    ...socialRoutes(state),
+    ...chatRoutes(state),
+    ...guildRoutes(state),
+    ...leaderboardRoutes(state),
+    ...mailRoutes(state),
+    ...titleRoutes(state),
   );
+  if (context.options.control) context.routes.push(...guildControlRoutes(state));
 };

@@ -26,6 +26,26 @@ import {
   fetchWornCosmetics,
   openCosmeticChest,
 } from './cosmetics';
+import { fetchConversationHistory, fetchConversations, fetchRecentChat, markConversationRead } from './chat';
+import { donateToGuildDepot, fetchGuildDepot } from './guild-depot';
+import {
+  fetchGuildLeavePreview,
+  fetchGuildRoster,
+  fetchGuilds,
+  fetchGuildView,
+  fetchGuildWarUnlock,
+  leaveGuild,
+} from './guilds';
+import { fetchDeepestBoard, fetchGuildLeaderboard, fetchLeaderboard } from './leaderboards';
+import { fetchMailbox } from './mail';
+import {
+  fetchFriends,
+  fetchOnlineStats,
+  fetchPlayerNames,
+  fetchPlayerProfile,
+  resolvePlayer,
+} from './players';
+import { serverBaseUrl } from '../net/server-address';
 import { bulkClearChest, fetchChestSettings, saveChestSettings, sellItems, toggleItemLock } from './chest';
 import { collectWorkshop, fetchRecipes, fetchWorkshop } from './crafting';
 import { fetchForgeInventory, fetchStackPreview } from './forge';
@@ -205,5 +225,61 @@ describe('cosmetics against the stand-in', () => {
     expect((await fetchCosmeticListings(null, null)).length).toBeGreaterThan(0);
     const [copy] = (await fetchMyCosmetics()).Owned;
     expect((await listCosmetic(copy.Id, 100))?.Result).toMatch(/NoGuildLicense|Worn/);
+  });
+});
+
+async function control(path: string, body: unknown): Promise<void> {
+  await fetch(`${serverBaseUrl}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
+}
+
+describe('players, chat, guilds, leaderboards and mail against the stand-in', () => {
+  it('reads friends, resolves a name and reads names and a profile', async () => {
+    const [friend] = await fetchFriends();
+    expect(await resolvePlayer(friend.Username)).toEqual({ PlayerId: friend.PlayerId });
+    await expect(resolvePlayer('No Such Player & Co')).rejects.toMatchObject({ status: 404 });
+    expect(await fetchPlayerNames([friend.PlayerId])).toEqual([
+      { PlayerId: friend.PlayerId, Username: friend.Username },
+    ]);
+    expect((await fetchPlayerProfile(friend.PlayerId)).Username).toBe(friend.Username);
+    expect((await fetchOnlineStats()).OnlineCount).toBeGreaterThan(0);
+  });
+
+  it('reads the chat and a whisper thread and marks it read', async () => {
+    expect((await fetchRecentChat()).length).toBeGreaterThan(0);
+    const [thread] = await fetchConversations();
+    expect((await fetchConversationHistory(thread.PlayerId)).length).toBe(2);
+    await markConversationRead(thread.PlayerId);
+    expect((await fetchConversations())[0].UnreadCount).toBe(0);
+  });
+
+  it('gets a refused leave as an answer, then leaves a guild it joined', async () => {
+    expect(await leaveGuild()).toEqual({
+      Left: false,
+      ClosedGuild: false,
+      SuccessorPlayerId: 0,
+      Reason: 'You are not in a guild.',
+    });
+    const [guild] = await fetchGuilds();
+    expect((await fetchGuildView(guild.GuildId)).ViewerIsMember).toBe(false);
+    await control('guild/join', { accountId: Number(accountIdFromToken(token)), guildId: guild.GuildId });
+    expect((await fetchGuildRoster()).length).toBe(guild.ActiveMembers + 1);
+    await donateToGuildDepot('birch_log', 1);
+    expect((await fetchGuildDepot()).DepotByBaseId.birch_log).toBeGreaterThan(0);
+    expect((await fetchGuildWarUnlock()).RequiredPlayers).toBeGreaterThan(0);
+    expect((await fetchGuildLeavePreview()).InGuild).toBe(true);
+    expect((await leaveGuild()).Left).toBe(true);
+  });
+
+  it('reads the three boards and the mailbox', async () => {
+    const [board, guilds, deepest, mail] = await Promise.all([
+      fetchLeaderboard(),
+      fetchGuildLeaderboard(),
+      fetchDeepestBoard(),
+      fetchMailbox(),
+    ]);
+    expect(board.length).toBeGreaterThan(0);
+    expect(guilds[0].Rank).toBe(1);
+    expect(deepest.length).toBeGreaterThan(0);
+    expect(mail.length).toBe(2);
   });
 });

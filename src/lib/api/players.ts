@@ -1,0 +1,40 @@
+// Friends, name lookups, player profile cards and the online count.
+
+import { getAs } from './request';
+import {
+  readFriends,
+  readOnlineStats,
+  readPlayerNames,
+  readPlayerProfile,
+  readResolvedPlayer,
+  type FriendEntry,
+  type OnlineStats,
+  type PlayerNameEntry,
+  type PlayerProfile,
+  type ResolvedPlayer,
+} from './records/players';
+
+export type * from './records/players';
+
+export function fetchFriends(): Promise<FriendEntry[]> {
+  return getAs('/api/v1/friends/list', readFriends);
+}
+
+/** The player of a user name; a name without a player fails like any refused GET. */
+export function resolvePlayer(username: string): Promise<ResolvedPlayer> {
+  return getAs(`/api/v1/players/resolve?username=${encodeURIComponent(username)}`, readResolvedPlayer);
+}
+
+/** Names of players, by ids in the order given; no ids gives an empty list without a request. */
+export async function fetchPlayerNames(playerIds: readonly number[]): Promise<PlayerNameEntry[]> {
+  if (playerIds.length === 0) return [];
+  return getAs(`/api/v1/players/names?ids=${playerIds.join(',')}`, readPlayerNames);
+}
+
+export function fetchPlayerProfile(playerId: number): Promise<PlayerProfile> {
+  return getAs(`/api/v1/players/profile?id=${playerId}`, readPlayerProfile);
+}
+
+export function fetchOnlineStats(): Promise<OnlineStats> {
+  return getAs('/api/v1/stats/online', readOnlineStats);
+}

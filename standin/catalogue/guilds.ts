@@ -1,0 +1,314 @@
+// The guild: browser, view, roster, applications, ranks, leaving, logistics,
+// war readiness, the depot and its buffs. Membership is kept in the seeded
+// world's guilds, so accounts and seeded players share them.
+
+import { bodyField, json, type Route, type StandinAnswer } from '../http';
+import { takeMaterial } from './goods';
+import { itemsByBaseId } from './items';
+import { personOf } from './people';
+import { get, numberField, post, queryNumber } from './route-kit';
+import { guildOf, leaderRole, memberRole, officerRole, sharedId, type SharedGuild } from './shared-world';
+import { nowEpoch, type CatalogueState } from './state';
+import { spendGold } from './wallet';
+
+const nothing: StandinAnswer = { status: 200, text: '' };
+const notInGuild = json({ Reason: 'You are not in a guild.' }, 403);
+
+/** Puts an account into a guild (the Guild screen's join and the test controls use it). */
+export function joinGuild(
+  state: CatalogueState,
+  playerId: number,
+  guildId: number,
+  role = memberRole,
+): boolean {
+  const guild = state.shared.guilds.get(guildId);
+  if (!guild || guildOf(state.shared, playerId) || guild.members.size >= guild.maxMembers) return false;
+  guild.members.set(playerId, role);
+  guild.weeklyContribution.set(playerId, 0);
+  return true;
+}
+
+/** Asks to join a guild that takes members by application. */
+export function applyToGuild(state: CatalogueState, playerId: number, guildId: number): number | null {
+  const guild = state.shared.guilds.get(guildId);
+  if (!guild) return null;
+  const id = sharedId(state.shared);
+  guild.applications.push({ id, playerId });
+  return id;
+}
+
+function successorOf(guild: SharedGuild, leaving: number): number {
+  let best = 0;
+  let bestRole = -1;
+  for (const [id, role] of guild.members) {
+    if (id !== leaving && role > bestRole) {
+      best = id;
+      bestRole = role;
+    }
+  }
+  return best;
+}
+
+function buffCost(path: string, tier: number): Array<[string, number]> {
+  return path === 'rare'
+    ? [
+        ['golden_birch_log', 20 * tier],
+        ['malachite_ore', 20 * tier],
+      ]
+    : [
+        ['birch_log', 100 * tier],
+        ['copper_ore', 100 * tier],
+      ];
+}
+
+const buffTypes = ['Exp', 'Gold', 'DropRate', 'Damage'];
+
+export function guildRoutes(state: CatalogueState): Route[] {
+  const rankOf = (guild: SharedGuild, playerId: number) => guild.members.get(playerId) ?? -1;
+  return [
+    get('/api/v1/guilds/list', () =>
+      json(
+        [...state.shared.guilds.values()].map((guild) => ({
+          GuildId: guild.id,
+          Name: guild.name,
+          ActiveMembers: guild.members.size,
+          MaxMembers: guild.maxMembers,
+          MinApplicationLevel: guild.minLevel,
+          JoinType: guild.joinType,
+          CurrentTier: guild.tier,
+          TaxRatePct: guild.taxPct,
+        })),
+      ),
+    ),
+    get('/api/v1/guilds/view', ({ accountId, query }) => {
+      const guild = state.shared.guilds.get(queryNumber(query, 'id', 0));
+      if (!guild) return json({ Reason: 'No such guild.' }, 404);
+      const ranked = [...state.shared.guilds.values()].sort((a, b) => b.rating - a.rating);
+      return json({
+        Name: guild.name,
+        Tier: guild.tier,
+        ActiveMembers: guild.members.size,
+        MaxMembers: guild.maxMembers,
+        Rank: ranked.indexOf(guild) + 1,
+        Rating: guild.rating,
+        ViewerIsMember: guild.members.has(accountId),
+        WeeklyPoints: guild.weeklyPoints,
+        JoinType: guild.joinType,
+        MinApplicationLevel: guild.minLevel,
+        TaxRatePct: guild.taxPct,
+        WoodcuttingMonolithLevel: guild.woodcuttingMonolith,
+        MiningMonolithLevel: guild.miningMonolith,
+        ActiveBuffs: guild.buffs.filter((buff) => buff.ExpiresAtEpoch > nowEpoch(state)),
+        Members: [...guild.members.entries()].map(([PlayerId, Role]) => {
+          const person = personOf(state, PlayerId);
+          return {
+            PlayerId,
+            Username: person?.name ?? '',
+            IsOnline: person?.online ?? false,
+            Level: person?.level ?? 0,
+            Role,
+          };
+        }),
+      });
+    }),
+    get('/api/v1/guild/roster', ({ accountId }) => {
+      const guild = guildOf(state.shared, accountId);
+      return json(guild ? [...guild.members.entries()].map(([PlayerId, Role]) => ({ PlayerId, Role })) : []);
+    }),
+    get('/api/v1/guilds/leave-preview', ({ accountId }) => {
+      const guild = guildOf(state.shared, accountId);
+      return json({
+        InGuild: guild !== null,
+        ClosesGuild: guild !== null && guild.members.size === 1,
+        IsLeader: guild !== null && rankOf(guild, accountId) === leaderRole,
+        SuccessorPlayerId:
+          guild && rankOf(guild, accountId) === leaderRole ? successorOf(guild, accountId) : 0,
+      });
+    }),
+    post('/api/v1/guilds/leave', ({ accountId }) => {
+      const guild = guildOf(state.shared, accountId);
+      if (!guild) return json({ Left: false, Reason: 'You are not in a guild.' }, 409);
+      const wasLeader = rankOf(guild, accountId) === leaderRole;
+      guild.members.delete(accountId);
+      guild.weeklyContribution.delete(accountId);
+      if (guild.members.size === 0) {
+        state.shared.guilds.delete(guild.id);
+        return json({ Left: true, ClosedGuild: true, SuccessorPlayerId: 0 });
+      }
+      const successor = wasLeader ? successorOf(guild, accountId) : 0;
+      if (successor) guild.members.set(successor, leaderRole);
+      return json({ Left: true, ClosedGuild: false, SuccessorPlayerId: successor });
+    }),
+    get('/api/v1/guild/applications/pending', ({ accountId }) => {
+      const guild = guildOf(state.shared, accountId);
+      if (!guild || rankOf(guild, accountId) < officerRole) return json([]);
+      return json(
+        guild.applications.map((application) => {
+          const person = personOf(state, application.playerId);
+          return {
+            Id: application.id,
+            PlayerId: application.playerId,
+            Username: person?.name ?? '',
+            ApplicantLevel: person?.level ?? 0,
+          };
+        }),
+      );
+    }),
+    ...(['approve', 'reject'] as const).map((decision) =>
+      post(`/api/v1/guild/applications/${decision}`, ({ accountId, body }) => {
+        const guild = guildOf(state.shared, accountId);
+        if (!guild || rankOf(guild, accountId) < officerRole)
+          return json({ Reason: 'Only officers decide on applications.' }, 403);
+        const index = guild.applications.findIndex(
+          (application) => application.id === numberField(body, 'applicationId'),
+        );
+        if (index < 0) return json({ Success: false });
+        const [application] = guild.applications.splice(index, 1);
+        if (decision === 'reject') return json({ Success: true });
+        return json({ Success: joinGuild(state, application.playerId, guild.id) });
+      }),
+    ),
+    post('/api/v1/guilds/kick', ({ accountId, body }) => {
+      const guild = guildOf(state.shared, accountId);
+      const target = numberField(body, 'targetPlayerId');
+      if (!guild) return notInGuild;
+      if (!guild.members.has(target)) return json({ Reason: 'That player is not in your guild.' }, 404);
+      if (rankOf(guild, accountId) < officerRole || rankOf(guild, target) >= rankOf(guild, accountId)) {
+        return json({ Reason: 'You cannot remove that member.' }, 403);
+      }
+      guild.members.delete(target);
+      guild.weeklyContribution.delete(target);
+      return nothing;
+    }),
+    ...(['promote', 'demote'] as const).map((change) =>
+      post(`/api/v1/guilds/${change}`, ({ accountId, body }) => {
+        const guild = guildOf(state.shared, accountId);
+        const target = numberField(body, 'targetPlayerId');
+        if (!guild) return notInGuild;
+        if (rankOf(guild, accountId) !== leaderRole)
+          return json({ Reason: 'Only the leader changes ranks.' }, 403);
+        const role = rankOf(guild, target);
+        if (role < 0) return json({ Reason: 'That player is not in your guild.' }, 404);
+        if (change === 'promote' ? role !== memberRole : role !== officerRole) {
+          return json({ Reason: 'That member cannot be moved that way.' }, 409);
+        }
+        guild.members.set(target, change === 'promote' ? officerRole : memberRole);
+        return nothing;
+      }),
+    ),
+    get('/api/v1/guild/logistics/snapshot', ({ accountId }) => {
+      const guild = guildOf(state.shared, accountId);
+      if (!guild) return json([]);
+      return json(
+        ['birch_log', 'copper_ore'].map((baseId) => ({
+          MaterialId: itemsByBaseId.get(baseId)?.id ?? 0,
+          TargetRequirement: 1000 * guild.tier,
+          CurrentStock: guild.depot[baseId] ?? 0,
+        })),
+      );
+    }),
+    get('/api/v1/guild/shard-match', ({ accountId }) =>
+      json({ Matched: false, GuildId: guildOf(state.shared, accountId)?.id ?? 0 }),
+    ),
+    get('/api/v1/guild/war-unlock', () => {
+      const level = 30;
+      const qualifyingPlayers = [...state.shared.players.values()].filter(
+        (player) => player.level >= level,
+      ).length;
+      const qualifyingGuilds = [...state.shared.guilds.values()].filter(
+        (guild) => guild.members.size >= 5,
+      ).length;
+      return json({
+        Unlocked: false,
+        QualifyingPlayers: qualifyingPlayers,
+        RequiredPlayers: 200,
+        QualifyingGuilds: qualifyingGuilds,
+        RequiredGuilds: 4,
+        MinimumLevel: level,
+        RequiredMembersPerGuild: 5,
+      });
+    }),
+    get('/api/v1/guilds/depot', ({ accountId }) => {
+      const guild = guildOf(state.shared, accountId);
+      if (!guild) return notInGuild;
+      return json({
+        GuildGold: guild.gold,
+        ActiveBuffs: guild.buffs.filter((buff) => buff.ExpiresAtEpoch > nowEpoch(state)),
+        Leaderboard: [...guild.weeklyContribution.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .map(([PlayerId, points]) => ({
+            PlayerId,
+            Name: personOf(state, PlayerId)?.name ?? '',
+            WeeklyContributionPoints: points,
+          })),
+        DepotByBaseId: guild.depot,
+      });
+    }),
+    post('/api/v1/guilds/depot/donate', ({ accountId, body }) => {
+      const guild = guildOf(state.shared, accountId);
+      if (!guild) return notInGuild;
+      const itemId = bodyField(body, 'itemId');
+      const quantity = numberField(body, 'quantity');
+      if (typeof itemId !== 'string' || !Number.isInteger(quantity) || quantity <= 0) {
+        return json({ Reason: 'Give an item and a quantity.' }, 400);
+      }
+      if (itemId === 'gold') {
+        if (!spendGold(state, accountId, quantity)) return json({ Reason: 'Not enough gold.' }, 409);
+        guild.gold += quantity;
+      } else {
+        if (!takeMaterial(state, accountId, itemId, quantity))
+          return json({ Reason: 'Not enough of that.' }, 409);
+        guild.depot[itemId] = (guild.depot[itemId] ?? 0) + quantity;
+      }
+      const points = itemId === 'gold' ? Math.floor(quantity / 100) : quantity;
+      guild.weeklyContribution.set(accountId, (guild.weeklyContribution.get(accountId) ?? 0) + points);
+      return nothing;
+    }),
+    post('/api/v1/guilds/buffs/activate', ({ accountId, body }) => {
+      const guild = guildOf(state.shared, accountId);
+      if (!guild) return notInGuild;
+      if (rankOf(guild, accountId) < officerRole) return json({ Reason: 'Only officers start buffs.' }, 403);
+      const buffType = String(bodyField(body, 'buffType') ?? '');
+      const tier = numberField(body, 'tier');
+      const path = String(bodyField(body, 'path') ?? '');
+      if (
+        !buffTypes.includes(buffType) ||
+        !Number.isInteger(tier) ||
+        tier < 1 ||
+        tier > 5 ||
+        !['common', 'rare'].includes(path)
+      ) {
+        return json({ Reason: 'No such buff.' }, 400);
+      }
+      const cost = buffCost(path, tier);
+      if (!cost.every(([baseId, quantity]) => (guild.depot[baseId] ?? 0) >= quantity)) {
+        return json({ Reason: 'The depot does not hold enough for that buff.' }, 409);
+      }
+      for (const [baseId, quantity] of cost) guild.depot[baseId] -= quantity;
+      guild.buffs = guild.buffs.filter((buff) => buff.BuffType !== buffType);
+      guild.buffs.push({ BuffType: buffType, Tier: tier, ExpiresAtEpoch: nowEpoch(state) + 24 * 3600 });
+      return nothing;
+    }),
+  ];
+}
+
+/** Test controls: POST "/__standin/guild/join" {accountId, guildId, role} puts an account into a guild. */
+export function guildControlRoutes(state: CatalogueState): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: '/__standin/guild/join',
+      open: true,
+      handler: ({ body }) => {
+        const role = numberField(body, 'role');
+        const joined = joinGuild(
+          state,
+          numberField(body, 'accountId'),
+          numberField(body, 'guildId'),
+          Number.isInteger(role) ? role : memberRole,
+        );
+        return joined ? json({ ok: true }) : json({ error: 'cannot join that guild' }, 409);
+      },
+    },
+  ];
+}

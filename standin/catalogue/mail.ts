@@ -1,0 +1,76 @@
+// The mailbox: letters with gold or goods attached.
+
+import { json, type Route } from '../http';
+import { addEquipment, addMaterial } from './goods';
+import { itemsByBaseId } from './items';
+import { get } from './route-kit';
+import { accountTable, newId, nowEpoch, type CatalogueState } from './state';
+import { addGold } from './wallet';
+
+export interface Letter {
+  Id: number;
+  SenderName: string;
+  MessageText: string;
+  BaseItemId: string;
+  QualityTier: number;
+  Quantity: number;
+  GoldAttachment: number;
+  ReceivedTimestamp: number;
+}
+
+export const mailboxOf = accountTable<Letter[]>('mailbox', (state) => [
+  {
+    Id: newId(state),
+    SenderName: 'Tarnwick',
+    MessageText: 'Welcome, traveller. A little gold to start you off.',
+    BaseItemId: '',
+    QualityTier: 0,
+    Quantity: 0,
+    GoldAttachment: 500,
+    ReceivedTimestamp: nowEpoch(state) - 60,
+  },
+  {
+    Id: newId(state),
+    SenderName: 'The Market',
+    MessageText: 'Goods that could not be delivered.',
+    BaseItemId: 'birch_log',
+    QualityTier: 0,
+    Quantity: 25,
+    GoldAttachment: 0,
+    ReceivedTimestamp: nowEpoch(state) - 30,
+  },
+]);
+
+/** Posts a letter into an account's mailbox (admin mail, rewards). */
+export function sendLetter(
+  state: CatalogueState,
+  accountId: number,
+  letter: Omit<Letter, 'Id' | 'ReceivedTimestamp'>,
+): Letter {
+  const full = { ...letter, Id: newId(state), ReceivedTimestamp: nowEpoch(state) };
+  mailboxOf(state, accountId).push(full);
+  return full;
+}
+
+/** Claims a letter: its gold and goods go to the account; false when there is no such letter. */
+export function claimLetter(state: CatalogueState, accountId: number, letterId: number): boolean {
+  const mailbox = mailboxOf(state, accountId);
+  const index = mailbox.findIndex((letter) => letter.Id === letterId);
+  if (index < 0) return false;
+  const [letter] = mailbox.splice(index, 1);
+  if (letter.GoldAttachment > 0) addGold(state, accountId, letter.GoldAttachment);
+  if (letter.BaseItemId) {
+    const item = itemsByBaseId.get(letter.BaseItemId);
+    if (item && item.slot >= 0) {
+      for (let i = 0; i < Math.max(1, letter.Quantity); i++)
+        addEquipment(state, accountId, letter.BaseItemId, letter.QualityTier);
+    } else {
+      addMaterial(state, accountId, letter.BaseItemId, letter.Quantity);
+    }
+  }
+  return true;
+}
+
+export function mailRoutes(state: CatalogueState): Route[] {
+  return [get('/api/v1/mailbox/list', ({ accountId }) => json(mailboxOf(state, accountId)))];
+}
