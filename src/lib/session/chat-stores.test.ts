@@ -13,10 +13,10 @@ import {
   mergeChatLines,
   setChatDockOpen,
   type ChatLine,
-  type ChatRecord,
 } from './chat-stores';
+import type { RecentChatEntry } from '../api/chat';
 
-function record(id: number, atMs: number, sender = 7, channel = 0): ChatRecord {
+function record(id: number, atMs: number, sender = 7, channel = 0): RecentChatEntry {
   return {
     Id: id,
     SenderPlayerId: sender,
@@ -40,8 +40,8 @@ describe('chat lines', () => {
   it('turn a REST record into a line with the negative id and the text as it came', () => {
     expect(
       chatLineFromRecord({
-        Id: '12',
-        SenderPlayerId: '3',
+        Id: 12,
+        SenderPlayerId: 3,
         ChannelType: 1,
         MessageText: '<i>hi</i>',
         SentAtEpochMs: 99,

@@ -1,5 +1,5 @@
 import { derived, get, writable, type Readable } from 'svelte/store';
-import { apiGet } from '../net/rest';
+import { fetchRecentChat, type RecentChatEntry } from '../api/chat';
 import { toNumber } from './snapshot-readers';
 
 /** A chat line: live ones have positive ids, ones loaded over REST the negative of their server id. */
@@ -10,15 +10,6 @@ export interface ChatLine {
   text: string;
   /** Send time, epoch ms. */
   atMs: number;
-}
-
-/** A chat record as GET chat/recent answers it (plain text). */
-export interface ChatRecord {
-  Id?: unknown;
-  SenderPlayerId?: unknown;
-  ChannelType?: unknown;
-  MessageText?: unknown;
-  SentAtEpochMs?: unknown;
 }
 
 export const chatLogLimit = 200;
@@ -38,7 +29,7 @@ export function chatLineKey(line: Pick<ChatLine, 'channelType' | 'senderPlayerId
   return `${line.channelType}:${line.senderPlayerId}:${line.atMs}`;
 }
 
-export function chatLineFromRecord(record: ChatRecord): ChatLine {
+export function chatLineFromRecord(record: RecentChatEntry): ChatLine {
   return {
     id: -Math.abs(toNumber(record.Id)),
     senderPlayerId: toNumber(record.SenderPlayerId),
@@ -54,7 +45,7 @@ export function chatLineFromRecord(record: ChatRecord): ChatLine {
  */
 export function mergeChatLines(
   lines: readonly ChatLine[],
-  records: readonly ChatRecord[],
+  records: readonly RecentChatEntry[],
   cap: number = chatLogLimit,
 ): readonly ChatLine[] {
   const keys = new Set(lines.map(chatLineKey));
@@ -88,9 +79,7 @@ export function addLiveChatLine(fields: Omit<ChatLine, 'id'>): ChatLine | null {
 }
 
 /** Merges GET chat/recent into the log; any failure leaves the log as it was. */
-export async function loadRecentChat(
-  fetchRecent: () => Promise<unknown> = () => apiGet('/api/v1/chat/recent'),
-): Promise<void> {
+export async function loadRecentChat(fetchRecent: () => Promise<unknown> = fetchRecentChat): Promise<void> {
   let answer: unknown;
   try {
     answer = await fetchRecent();
@@ -98,7 +87,7 @@ export async function loadRecentChat(
     return;
   }
   if (!Array.isArray(answer)) return;
-  const records = answer.filter((r): r is ChatRecord => r !== null && typeof r === 'object');
+  const records = answer.filter((r): r is RecentChatEntry => r !== null && typeof r === 'object');
   const log = get(chatLog);
   const merged = mergeChatLines(log, records, chatLogLimit);
   if (merged !== log) chatLog.set([...merged]);
