@@ -1,0 +1,110 @@
+// The words and choices of the result cards: how long the player was away,
+// the hourly rate, the larder's bites, the monster one step easier, the death
+// card's buttons and what a first clear opened.
+import { formatCompact } from '../../lib/i18n/number-format';
+import { describeFirstClear } from '../../lib/rules/first-clears';
+import { firstMonsterId, monstersPerRegion, regionCount } from '../../lib/rules/regions';
+import type { PlayerState } from '../../lib/session/player-state';
+import { readNumber } from '../../lib/session/snapshot-readers';
+
+function plural(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** "59 seconds", "1 minute", "2 hours", "1h 1m". */
+export function formatAwayDuration(seconds: number): string {
+  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  if (whole < 60) return `${whole} seconds`;
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  if (hours === 0) return plural(minutes, 'minute', 'minutes');
+  if (minutes === 0) return plural(hours, 'hour', 'hours');
+  return `${hours}h ${minutes}m`;
+}
+
+export interface HourlyRate {
+  gold: number;
+  xp: number;
+}
+
+/** Gold and experience an hour; null for an absence under a minute. */
+export function hourlyRate(elapsedSeconds: number, gold: number, xp: number): HourlyRate | null {
+  if (!(elapsedSeconds >= 60)) return null;
+  const hours = elapsedSeconds / 3600;
+  return { gold: Math.round(gold / hours), xp: Math.round(xp / hours) };
+}
+
+export function warehouseWarning(lost: number): string {
+  return (
+    `Your warehouse was full - ${formatCompact(lost)} more ${lost === 1 ? 'material' : 'materials'} ` +
+    'were produced but had nowhere to go. Upgrade the Warehouse or spend down your stock.'
+  );
+}
+
+/** Food left in the three larder slots; 0 without a snapshot. */
+export function larderBites(state: PlayerState | null | undefined): number {
+  return (
+    readNumber(state, 'Food1_Count') + readNumber(state, 'Food2_Count') + readNumber(state, 'Food3_Count')
+  );
+}
+
+/** The monster before this one on its region's ladder; 0 for the first of a ladder or none. */
+export function easierMonster(monsterId: number): number {
+  const k = monsterId - firstMonsterId;
+  if (!Number.isInteger(k) || k < 0 || k >= monstersPerRegion * regionCount || k % monstersPerRegion === 0) {
+    return 0;
+  }
+  return monsterId - 1;
+}
+
+export type DeathChoice =
+  { kind: 'fill' } | { kind: 'again'; monsterId: number; easier: number } | { kind: 'back' };
+
+/** The first button of the death card that fits. */
+export function deathChoice(bites: number, monsterId: number): DeathChoice {
+  if (bites <= 0) return { kind: 'fill' };
+  if (monsterId > 0) return { kind: 'again', monsterId, easier: easierMonster(monsterId) };
+  return { kind: 'back' };
+}
+
+export function biteText(bites: number): string {
+  return (
+    `You still have ${plural(bites, 'bite', 'bites')} of food. If this keeps happening, the monster ` +
+    'is simply out of your league — better gear or an easier target.'
+  );
+}
+
+export interface OpenedLine {
+  key: string;
+  text: string;
+}
+
+/** What a first clear opened, in the card's order. */
+export function openedLines(monsterId: number, nameOf: (monsterId: number) => string): OpenedLine[] {
+  const outcome = describeFirstClear(monsterId);
+  const lines: OpenedLine[] = [];
+  if (outcome.raceUnlocked) {
+    lines.push({
+      key: 'race',
+      text:
+        `${outcome.raceUnlocked} is now playable — a male and a female arrive on your roster, ` +
+        'so the bloodline can be bred forward.',
+    });
+  }
+  if (outcome.openedRegion !== null) {
+    lines.push({
+      key: 'region',
+      text: `Region ${outcome.openedRegion} is open, and so is its gear: ${outcome.openedMonsterIds.map(nameOf).join(', ')}`,
+    });
+  } else {
+    lines.push({
+      key: 'region',
+      text: 'That was the last boss in the game. Nothing further opens — what is left is the chase for rarity and affixes.',
+    });
+  }
+  lines.push({
+    key: 'chest',
+    text: 'Anything it dropped is in your Chest, and counts toward the Book of Deeds.',
+  });
+  return lines;
+}
