@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test';
 
 // Requests that the stand-in does not answer yet; their failure is not the shell's.
-const unservedPaths = ['/api/v1/chat/recent'];
+const unservedPaths = ['/api/v1/chat/recent', '/audio/music'];
 
 /** Collects console errors and page errors, each with the address it came from. */
 export function watchConsole(page: Page): string[] {

@@ -1,13 +1,9 @@
-// Calls the shell makes into parts that are not built yet: background music,
-// the profile stack, the release notes with the update checks, and the count of
-// unopened cosmetic chests. Each does nothing until its part exists; wiring one is a change of
+// Calls the shell makes into the parts of the frame beside it. Those marked
+// "Not built yet" do nothing until their part exists; wiring one is a change of
 // the one line that defines it here.
 
-/** Starts the background music (after the first touch once signed in). Not built yet. */
-export function startMusic(): void {}
-
-/** Stops the background music (first step of sign-out). Not built yet. */
-export function stopMusic(): void {}
+/** Background music: started by the first touch once signed in, stopped first at sign-out. */
+export { startMusic, stopMusic } from './music/music';
 
 /** Closes every open profile card (second step of sign-out). Not built yet. */
 export function clearProfiles(): void {}
