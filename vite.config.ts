@@ -4,8 +4,24 @@ import { svelteTesting } from '@testing-library/svelte/vite';
 import { bootScriptPlugin } from './build/boot-script-plugin.ts';
 import { versionPlugin } from './build/version-plugin.ts';
 
+import { createServer } from 'node:net';
+
+/** A port that is free right now, so that test runs side by side do not collide. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 // Address of the stand-in server that the Node integration tests start.
-export const integrationServer = 'http://127.0.0.1:8186';
+const testPort = Number(process.env.TARNWICK_TEST_PORT) || (process.env.VITEST ? await freePort() : 8186);
+export const integrationServer = `http://127.0.0.1:${testPort}`;
 
 export default defineConfig({
   envPrefix: ['VITE_', 'TARNWICK_'],
