@@ -5,8 +5,8 @@
 /** Background music: started by the first touch once signed in, stopped first at sign-out. */
 export { startMusic, stopMusic } from './music/music';
 
-/** Closes every open profile card (second step of sign-out). Not built yet. */
-export function clearProfiles(): void {}
+/** Closes every open profile card (second step of sign-out). */
+export { clearProfiles } from '../lib/ui/profile/profile-stack';
 
 /** Puts the release notes the player has not seen yet on show. Not built yet. */
 export function loadPendingNotes(): void {}
