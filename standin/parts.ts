@@ -4,11 +4,13 @@ import { cataloguePart } from './catalogue';
 import { commandsPart } from './game/commands';
 import { gamedataPart } from './gamedata';
 import { livePart } from './live/index';
+import { musicPart } from './music';
 import { refreshControlsPart } from './refresh-controls';
 import { resultControlsPart } from './result-controls';
 import type { StandinContext } from './server';
 import { socketPart } from './socket-part';
 import { spritePlaceholdersPart } from './sprite-placeholders';
+import { versionControlPart } from './version-control';
 
 /**
  * The stand-in's parts beyond sign-in and the test controls. Each adds its
@@ -17,6 +19,8 @@ import { spritePlaceholdersPart } from './sprite-placeholders';
 export type StandinPart = (context: StandinContext, server: Server) => void;
 
 export const standinParts: StandinPart[] = [
+  // Before the sound effects: their "/audio/:file" would answer "/audio/music".
+  musicPart,
   audioPart,
   gamedataPart,
   cataloguePart,
@@ -26,4 +30,5 @@ export const standinParts: StandinPart[] = [
   resultControlsPart,
   refreshControlsPart,
   spritePlaceholdersPart,
+  versionControlPart,
 ];
