@@ -3,6 +3,7 @@ import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
 import { commandsPart } from './game/commands';
 import { gamedataPart } from './gamedata';
+import { gatheringPart } from './gathering/index';
 import { livePart } from './live/index';
 import { musicPart } from './music';
 import { refreshControlsPart } from './refresh-controls';
@@ -27,6 +28,7 @@ export const standinParts: StandinPart[] = [
   socketPart,
   commandsPart,
   livePart,
+  gatheringPart,
   resultControlsPart,
   refreshControlsPart,
   spritePlaceholdersPart,
