@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
-import { requestScreen, requestSignOut } from '../../lib/session/screen-stores';
+import { requestScreen } from '../../lib/session/screen-stores';
 import { createNavigation, initialScreen, type NavigationDeps } from './navigation';
-import { followShellRequests } from './screen-requests';
+import { followScreenRequests } from './screen-requests';
 import { familyOf, knownScreenKeys, navEntryKey, screenLabel } from './screen-table';
 
 function setUp(stored: string | null = null) {
@@ -110,22 +110,17 @@ describe('navigateTo', () => {
   });
 });
 
-describe('shell requests', () => {
-  it('navigates on known keys, ignores unknown ones and ignores locks; signs out on each rise', () => {
+describe('screen requests', () => {
+  it('navigate on known keys and ignore unknown ones', () => {
     const navigateTo = vi.fn();
-    const signOut = vi.fn();
     requestScreen('combat');
-    const stop = followShellRequests({ navigateTo }, signOut);
+    const stop = followScreenRequests({ navigateTo });
     // A request made before the shell followed is acted on.
     expect(navigateTo).toHaveBeenCalledWith('combat');
     requestScreen('nowhere');
     requestScreen('forge', { tab: 'x' });
     requestScreen('forge', { tab: 'y' });
     expect(navigateTo.mock.calls.map((c) => c[0])).toEqual(['combat', 'forge', 'forge']);
-    expect(signOut).not.toHaveBeenCalled();
-    requestSignOut();
-    requestSignOut();
-    expect(signOut).toHaveBeenCalledTimes(2);
     stop();
     requestScreen('wiki');
     expect(navigateTo).toHaveBeenCalledTimes(3);

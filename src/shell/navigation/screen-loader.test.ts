@@ -44,7 +44,9 @@ describe('the screen loader', () => {
     expect(get(loader.state).failed).toBe('forge');
     await loader.loadScreen('forge');
     expect(importer).toHaveBeenCalledTimes(2);
-    expect(importFresh.mock.calls[0][0]).toMatch(/^http:\/\/x\.test\/assets\/Forge-ab12\.js\?retry=1-\d+$/);
+    expect((importFresh.mock.calls[0] as unknown as [string])[0]).toMatch(
+      /^http:\/\/x\.test\/assets\/Forge-ab12\.js\?retry=1-\d+$/,
+    );
     expect(get(loader.state).failed).toBeNull();
     expect(get(loader.state).cache.get('forge')).toBe(Screen);
   });

@@ -1,0 +1,36 @@
+// The page-wide inputs of the navigation: Escape, the digit keys, the phone's
+// back button and the screen requests; and what sign-out puts back.
+import { listenToBackButton, handleEscape } from '../back/back-actions';
+import { resetGuidanceSession } from '../guidance/guidance-stores';
+import { closeMoreSheet, setOpenNavGroup } from '../header/frame-state';
+import { screenForDigitKey } from './digit-keys';
+import { navigation } from './navigation';
+import { followScreenRequests } from './screen-requests';
+
+/** Installs the listeners while the shell is mounted; gives their remover. */
+export function installShellChrome(win: Window, signedIn: () => boolean): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (handleEscape(event, signedIn())) return;
+    if (!signedIn()) return;
+    const screen = screenForDigitKey(event);
+    if (screen === null) return;
+    event.preventDefault();
+    navigation.navigateTo(screen);
+  };
+  win.addEventListener('keydown', onKeyDown);
+  const stopBackButton = listenToBackButton(signedIn);
+  const stopRequests = followScreenRequests(navigation);
+  return () => {
+    win.removeEventListener('keydown', onKeyDown);
+    stopBackButton();
+    stopRequests();
+  };
+}
+
+/** Sign-out: the home hub with no history, the sheet and groups closed, this player's guidance let go. */
+export function resetShellNavigation(): void {
+  navigation.reset();
+  closeMoreSheet();
+  setOpenNavGroup(null);
+  resetGuidanceSession();
+}
