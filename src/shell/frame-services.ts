@@ -8,11 +8,8 @@ export { startMusic, stopMusic } from './music/music';
 /** Closes every open profile card (second step of sign-out). */
 export { clearProfiles } from '../lib/ui/profile/profile-stack';
 
-/** Puts the release notes the player has not seen yet on show. Not built yet. */
-export function loadPendingNotes(): void {}
-
-/** Starts watching "/version.json" for a newer build. Not built yet. */
-export function startUpdateChecks(): void {}
+/** The release notes the player has not seen yet, and the watch on "/version.json" for a newer build. */
+export { loadPendingNotes, startUpdateChecks } from './version/version-checks';
 
 /** Counts the player's unopened cosmetic chests (at each session start). Not built yet. */
 export function refreshUnopenedChests(): void {}
