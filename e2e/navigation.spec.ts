@@ -1,0 +1,151 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectLiveSession, playAsGuest, resetStandin, watchConsole } from './shell-helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
+});
+
+/** Opens a header group and chooses one of its entries (wide layout). */
+async function openFromHeader(page: Page, group: string, key: string): Promise<void> {
+  await page.getByRole('button', { name: `${group} menu` }).click();
+  await page.locator(`.app-header [data-nav="${key}"]`).click();
+}
+
+test("a screen's code is fetched only on its first visit, and kept", async ({ page }) => {
+  const problems = watchConsole(page);
+  const villageChunks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/Village-[\w-]+\.js$/.test(request.url())) villageChunks.push(request.url());
+  });
+  await playAsGuest(page);
+  expect(villageChunks).toEqual([]);
+  await openFromHeader(page, 'Make', 'village');
+  await expect(page.getByTestId('screen-village')).toBeVisible();
+  expect(villageChunks).toHaveLength(1);
+  await page.keyboard.press('1');
+  await expect(page.getByTestId('hub-placeholder')).toBeVisible();
+  await page.keyboard.press('5');
+  await expect(page.getByTestId('screen-village')).toBeVisible();
+  expect(villageChunks).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
+
+test('a screen whose code fails to load shows the panel, and a later visit loads it', async ({ page }) => {
+  let refuse = true;
+  await page.route(/\/assets\/Crafting-[\w-]+\.js(\?.*)?$/, (route) =>
+    refuse ? route.abort() : route.continue(),
+  );
+  await playAsGuest(page);
+  await openFromHeader(page, 'Make', 'crafting');
+  const panel = page.getByTestId('screen-load-failed');
+  await expect(panel).toContainText(
+    'This screen could not be loaded - the game has probably been updated since this tab opened.',
+  );
+  await expect(panel.getByRole('button', { name: 'Reload' })).toBeVisible();
+  // Still failing: the panel stays.
+  await page.keyboard.press('1');
+  await openFromHeader(page, 'Make', 'crafting');
+  await expect(panel).toBeVisible();
+  refuse = false;
+  await page.keyboard.press('1');
+  await openFromHeader(page, 'Make', 'crafting');
+  await expect(page.getByTestId('screen-crafting')).toBeVisible();
+  await expect(panel).toHaveCount(0);
+});
+
+test('the last screen is remembered across a reload, and a stored unknown key gives Home', async ({
+  page,
+}) => {
+  await playAsGuest(page);
+  await openFromHeader(page, 'Game', 'wiki');
+  await expect(page.getByTestId('screen-wiki')).toBeVisible();
+  await page.reload();
+  await expectLiveSession(page);
+  await expect(page.getByTestId('screen-wiki')).toBeVisible();
+  await expect(page.locator('.app-header [data-nav="wiki"]')).toHaveAttribute('aria-current', 'page');
+  await page.evaluate(() => localStorage.setItem('tarnwick.lastScreen', 'no-such-screen'));
+  await page.reload();
+  await expectLiveSession(page);
+  await expect(page.getByTestId('hub-placeholder')).toBeVisible();
+});
+
+test('digit keys switch screens, but not while typing or with a modifier', async ({ page }) => {
+  await playAsGuest(page);
+  await page.keyboard.press('2');
+  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  await page.keyboard.press('Control+4');
+  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  await page.evaluate(() => {
+    const field = document.createElement('input');
+    field.id = 'probe-field';
+    document.getElementById('screen-area')?.append(field);
+  });
+  await page.locator('#probe-field').focus();
+  await page.keyboard.press('4');
+  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  await expect(page.locator('#probe-field')).toHaveValue('4');
+  await page.locator('#probe-field').blur();
+  await page.keyboard.press('4');
+  await expect(page.getByTestId('screen-character')).toBeVisible();
+});
+
+test('Escape closes the notes dialog, then an open group, and never goes back a screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('probe.seeded')) {
+      localStorage.setItem('tarnwick.seenVersion', '1.4.0');
+      sessionStorage.setItem('probe.seeded', '1');
+    }
+  });
+  await playAsGuest(page);
+  const notes = page.getByRole('dialog', { name: "What's new" });
+  await expect(notes).toBeVisible();
+  await expect(notes).toContainText('1.5.0');
+  await page.keyboard.press('Escape');
+  await expect(notes).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('tarnwick.seenVersion'))).toBe('1.5.0');
+
+  await page.keyboard.press('2');
+  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  const hero = page.getByRole('button', { name: 'Hero menu' });
+  await hero.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.locator('.app-header [data-nav="character"]')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(hero).toBeFocused();
+  await expect(hero).toHaveAttribute('aria-expanded', 'false');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('screen-combat')).toBeVisible();
+});
+
+test.describe('the narrow layout', () => {
+  test.use({ viewport: { width: 390, height: 780 } });
+
+  test('folds the header, shows the tab bar and lists the rest in the More sheet', async ({ page }) => {
+    await playAsGuest(page);
+    const tabBar = page.getByRole('navigation', { name: 'Main', exact: true });
+    await expect(tabBar).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeHidden();
+    await tabBar.locator('[data-tab="gathering"]').click();
+    await expect(page.getByTestId('screen-gathering')).toBeVisible();
+
+    const more = tabBar.locator('[data-tab="more"]');
+    await more.click();
+    const sheet = page.locator('#more-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    await expect(sheet.locator('[data-nav]')).toHaveCount(18);
+    await expect(sheet.locator('[data-nav="character"]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await sheet.locator('[data-nav="leaderboards"], [data-nav="social"]').first().click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('screen-social')).toBeVisible();
+    await expect(more).toHaveClass(/active/);
+    await page.getByTestId('family-row').getByRole('tab', { name: 'Leaderboards' }).click();
+    await expect(page.getByTestId('screen-leaderboards')).toBeVisible();
+    await expect(page.getByTestId('family-row')).toContainText('Community');
+  });
+});
