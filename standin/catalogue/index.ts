@@ -6,8 +6,10 @@ import { bloodlineRoutes } from './bloodline';
 import { chatRoutes } from './chat';
 import { characterRoutes } from './characters';
 import { chestRoutes } from './chest';
+import { bossLadderRoutes } from './codex';
 import { cosmeticsRoutes } from './cosmetics';
 import { craftingRoutes } from './crafting';
+import { delveRoutes } from './delve';
 import { forgeRoutes } from './forge';
 import { gearRoutes } from './gear';
 import { guildControlRoutes, guildRoutes } from './guilds';
@@ -18,8 +20,10 @@ import { monsterLootRoutes } from './monster-loot';
 import { playerRecordRoutes } from './player-records';
 import { progressRoutes } from './progress';
 import { socialRoutes } from './social';
+import { resetSupport, supportControlRoutes, supportRoutes } from './support';
 import { titleRoutes } from './titles';
 import { villageRoutes } from './village';
+import { worldBossRoutes } from './world-boss';
 import { createCatalogueState, resetCatalogueState, type CatalogueState } from './state';
 
 const states = new WeakMap<StandinContext, CatalogueState>();
@@ -36,7 +40,10 @@ export function catalogueOf(context: StandinContext): CatalogueState {
 
 export const cataloguePart: StandinPart = (context) => {
   const state = catalogueOf(context);
-  context.onReset.push(() => resetCatalogueState(state));
+  context.onReset.push(() => {
+    resetCatalogueState(state);
+    resetSupport(state);
+  });
   context.routes.push(
     ...gearRoutes(state),
     ...chestRoutes(state),
@@ -55,7 +62,12 @@ export const cataloguePart: StandinPart = (context) => {
     ...guildRoutes(state),
     ...leaderboardRoutes(state),
     ...mailRoutes(state),
+    ...bossLadderRoutes(state),
+    ...worldBossRoutes(state),
+    ...delveRoutes(state),
     ...titleRoutes(state),
+    ...supportRoutes(state),
   );
-  if (context.options.control) context.routes.push(...guildControlRoutes(state));
+  if (context.options.control)
+    context.routes.push(...guildControlRoutes(state), ...supportControlRoutes(state));
 };

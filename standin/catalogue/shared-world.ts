@@ -87,6 +87,8 @@ export interface SharedWorldBoss {
   maxHp: number;
   /** Damage by player id this week. */
   damage: Map<number, number>;
+  /** Plates broken this encounter (bit i for plate i), the same for everyone. */
+  brokenMask: number;
 }
 
 export interface SharedWorld {
@@ -224,7 +226,7 @@ export function createSharedWorld(seed: number, now: number): SharedWorld {
     listings,
     cosmeticListings,
     chat,
-    worldBoss: { name: 'Avatar of Perun', monsterId: 115, maxHp: 50_000_000, damage },
+    worldBoss: { name: 'Avatar of Perun', monsterId: 115, maxHp: 50_000_000, damage, brokenMask: 0 },
     nextId: 10_000,
   };
 }

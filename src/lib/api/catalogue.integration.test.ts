@@ -46,6 +46,19 @@ import {
   resolvePlayer,
 } from './players';
 import { serverBaseUrl } from '../net/server-address';
+import { banPlayer, fetchAdminStatus } from './admin';
+import { fetchBossAscension, fetchBossChallenges } from './bosses';
+import { fetchCodex, fetchCodexRegions } from './codex';
+import { chooseDelveDoor, fetchDelve, startDelve } from './delve';
+import { sendSupportTicket } from './support';
+import { fetchTitles, setTitle } from './titles';
+import {
+  fetchWorldBossBoard,
+  fetchWorldBossChallenge,
+  startWorldBossChallenge,
+  strikeWorldBoss,
+  throwAtWorldBoss,
+} from './world-boss';
 import { bulkClearChest, fetchChestSettings, saveChestSettings, sellItems, toggleItemLock } from './chest';
 import { collectWorkshop, fetchRecipes, fetchWorkshop } from './crafting';
 import { fetchForgeInventory, fetchStackPreview } from './forge';
@@ -281,5 +294,74 @@ describe('players, chat, guilds, leaderboards and mail against the stand-in', ()
     expect(guilds[0].Rank).toBe(1);
     expect(deepest.length).toBeGreaterThan(0);
     expect(mail.length).toBe(2);
+  });
+});
+
+describe('codex, boss ladders, world boss, Delve and titles against the stand-in', () => {
+  it('reads the codex and the two boss ladders', async () => {
+    const [codex, regions, challenges, ascension] = await Promise.all([
+      fetchCodex(),
+      fetchCodexRegions(),
+      fetchBossChallenges(),
+      fetchBossAscension(),
+    ]);
+    expect(Array.isArray(codex)).toBe(true);
+    expect(regions).toHaveLength(5);
+    expect(challenges).toHaveLength(5);
+    expect(ascension.map((boss) => boss.Region)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('opens a wheel strike, throws, strikes and finds itself on the board', async () => {
+    expect((await fetchWorldBossChallenge()).Mode).toBe('wheel');
+    const issued = await startWorldBossChallenge(false);
+    expect(issued?.Result).toBe('Issued');
+    const challenge = issued!.Challenge!;
+    const thrown = await throwAtWorldBoss({
+      ChallengeId: challenge.ChallengeId,
+      Seq: 0,
+      TapMs: 1200,
+      Counter: null,
+      Parries: [],
+    });
+    expect(thrown?.Result).toBe('Landed');
+    const strike = await strikeWorldBoss({
+      Mode: 'Wheel',
+      ChallengeId: challenge.ChallengeId,
+      Taps: [{ Seq: 0, TapMs: 1200 }],
+      Parries: [],
+      Counters: [],
+    });
+    expect(strike?.Result).toBe('Landed');
+    expect((await strikeWorldBoss({ Mode: 'Auto', Plate: 0 }))?.Result).toBe('Refused');
+    expect((await fetchWorldBossBoard()).Me?.Damage).toBe(strike?.Damage);
+  });
+
+  it('gets the Delve view with every refusal, and refuses an unearned title', async () => {
+    const view = await fetchDelve();
+    expect(view.Active).toBe(false);
+    const refused = await startDelve();
+    expect(refused?.Result).toBe('NotEnoughGold');
+    expect(refused?.View.EntryFeeForNextRun).toBe(view.EntryFeeForNextRun);
+    expect((await chooseDelveDoor(0))?.Result).toBe('NoRunInProgress');
+    expect(await fetchTitles()).toEqual({ Titles: [], Active: null, Result: '' });
+    expect((await setTitle('lamplighter'))?.Result).toBe('NotEarned');
+    expect((await setTitle(null))?.Result).toBe('Ok');
+  });
+});
+
+describe('support and admin calls against the stand-in', () => {
+  it('sends a ticket that carries no token', async () => {
+    await sendSupportTicket(`boot ok\nAuthorization: Bearer ${token}\nhandshake ${token}`);
+    const tickets = (await (await fetch(`${serverBaseUrl}/__standin/support/tickets`)).json()) as Array<{
+      trace: string;
+    }>;
+    const trace = tickets.at(-1)!.trace;
+    expect(trace).not.toContain(token);
+    expect(trace).toContain('Bearer [redacted]');
+  });
+
+  it('tells a player it is no admin and refuses its admin calls', async () => {
+    expect(await fetchAdminStatus()).toEqual({ isAdmin: false, profanityEnabled: true });
+    await expect(banPlayer('Vasilisa')).rejects.toMatchObject({ status: 403 });
   });
 });

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { itSendsRequests } from '../../test/request-cases';
+import { redactTrace, sendSupportTicket } from './support';
+
+const jwt =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJhaWQiOjEwMDEsImV4cCI6MTcwMDAwMDAwMH0.' +
+  'c2lnbmF0dXJlLW9mLXRoZS10b2tlbi1oZXJlLXh5eg';
+
+describe('support requests', () => {
+  itSendsRequests([
+    {
+      name: 'sendSupportTicket with the redacted trace',
+      call: () => sendSupportTicket('Authorization: Bearer abc.def-ghi\nmail me at a.b@c.de'),
+      method: 'POST',
+      path: '/api/v1/support/tickets/create',
+      body: '{"TraceLog":"Authorization: Bearer [redacted]\\nmail me at [email]"}',
+    },
+  ]);
+});
+
+describe('redactTrace', () => {
+  it.each([
+    [
+      'keeps the word Bearer and loses the token',
+      'auth: Bearer abc123._~+/-xyz==',
+      'auth: Bearer [redacted]',
+    ],
+    ['in any case, after any white space', 'BEARER\tsecret', 'Bearer [redacted]'],
+    ['an e-mail address', 'sent to vasilisa.p+tw@mail-box.example.org today', 'sent to [email] today'],
+    ['a device id in lower case', 'device 0f8fad5b-d9cb-469f-a165-70867728950e ok', 'device [uuid] ok'],
+    ['a device id in upper case', 'id=0F8FAD5B-D9CB-469F-A165-70867728950E', 'id=[uuid]'],
+    ['a token without its header word', `token=${jwt} end`, 'token=[token] end'],
+    [
+      'a short dotted name is left alone',
+      'loaded items.json and ui.main.ts',
+      'loaded items.json and ui.main.ts',
+    ],
+    [
+      'a version number is left alone',
+      'build 1.22.333 of app.config.module',
+      'build 1.22.333 of app.config.module',
+    ],
+  ])('redacts %s', (_name, trace, expected) => {
+    expect(redactTrace(trace)).toBe(expected);
+  });
+
+  it('never lets a token through, with or without its header word', () => {
+    const trace = `GET /api/v1/x Authorization: Bearer ${jwt}\nsocket handshake {"token":"${jwt}"}`;
+    const redacted = redactTrace(trace);
+    expect(redacted).not.toContain(jwt);
+    expect(redacted).not.toContain(jwt.split('.')[2]);
+    expect(redacted).toContain('Bearer [redacted]');
+  });
+
+  it('cuts a long trace to 16000 characters after redaction and sends a short one whole', () => {
+    const long = 'a@b.cd '.repeat(4000);
+    const redacted = redactTrace(long);
+    expect(redacted).toHaveLength(16000);
+    expect(redacted.startsWith('[email] [email]')).toBe(true);
+    expect(redactTrace('x'.repeat(15999))).toHaveLength(15999);
+  });
+});

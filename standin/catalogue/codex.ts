@@ -1,0 +1,101 @@
+// The region boss challenges and the Boss Ascension ladder, with the boss
+// kills the fights record for the challenges. The codex itself is answered by
+// the gathering part from the kill events.
+
+import { loadGamedata } from '../gamedata';
+import { json, type Route } from '../http';
+import { get } from './route-kit';
+import { snapshotNumber } from './snapshot-view';
+import { accountTable, type CatalogueState } from './state';
+
+/** Kills by monster id, which the fights record for the boss challenges. */
+export const killsOf = accountTable<Map<number, number>>('codex-kills', () => new Map());
+
+export function recordKill(state: CatalogueState, accountId: number, monsterId: number, count = 1): void {
+  const kills = killsOf(state, accountId);
+  kills.set(monsterId, (kills.get(monsterId) ?? 0) + count);
+}
+
+/** Challenges completed, by id. */
+export const challengesDoneOf = accountTable<Set<string>>('boss-challenges', () => new Set());
+
+const challengeKinds: Array<[string, string, (boss: string) => string]> = [
+  ['first', 'First blood', (boss) => `Defeat ${boss} once.`],
+  ['ten', 'Regular visitor', (boss) => `Defeat ${boss} ten times.`],
+  ['fast', 'Quick work', (boss) => `Defeat ${boss} in under a minute.`],
+];
+
+const chestRarityByRegion = [1, 1, 2, 3, 4];
+
+/** The highest Boss Ascension step cleared, by region. */
+export const ascensionOf = accountTable<Map<number, number>>('boss-ascension', () => new Map());
+
+export const ascensionSteps = 5;
+
+/** Records a cleared ascension step (the fights call it when a step's boss falls). */
+export function recordAscensionClear(
+  state: CatalogueState,
+  accountId: number,
+  region: number,
+  step: number,
+): void {
+  const ladder = ascensionOf(state, accountId);
+  if (step > (ladder.get(region) ?? 0)) ladder.set(region, Math.min(ascensionSteps, step));
+}
+
+function regionOfBit(mask: number, region: number): boolean {
+  return Math.floor(mask / 2 ** (region - 1)) % 2 === 1;
+}
+
+export function bossLadderRoutes(state: CatalogueState): Route[] {
+  const monsters = () => loadGamedata().monsters;
+  return [
+    get('/api/v1/boss-challenges', ({ accountId }) => {
+      const done = challengesDoneOf(state, accountId);
+      return json({
+        Regions: [1, 2, 3, 4, 5].map((region) => {
+          const boss =
+            monsters().find((monster) => monster.Region === region && monster.IsBoss)?.Name ?? 'the boss';
+          return {
+            Region: region,
+            ChestRarity: chestRarityByRegion[region - 1],
+            Challenges: challengeKinds.map(([kind, Title, describe]) => {
+              const Id = `r${region}-${kind}`;
+              return { Id, Title, Description: describe(boss), Completed: done.has(Id) };
+            }),
+          };
+        }),
+      });
+    }),
+    get('/api/v1/boss-ascension', ({ accountId }) => {
+      const defeated = snapshotNumber(state, accountId, 'DefeatedRegionBossMask');
+      const ladder = ascensionOf(state, accountId);
+      return json({
+        Bosses: [1, 2, 3, 4, 5].map((region) => {
+          const boss = monsters().find((monster) => monster.Region === region && monster.IsBoss);
+          const beaten = regionOfBit(defeated, region);
+          const highest = ladder.get(region) ?? 0;
+          return {
+            Region: region,
+            BossMonsterId: boss?.Id ?? 0,
+            BossDefeated: beaten,
+            HighestStep: highest,
+            NextStep: Math.min(ascensionSteps, highest + 1),
+            Steps: [1, 2, 3, 4, 5].map((step) => ({
+              Step: step,
+              Cleared: step <= highest,
+              Startable: beaten && step <= highest + 1,
+              Summary: `Step ${step}: ${boss?.Name ?? 'the boss'} grows stronger.`,
+              Effects: [
+                `+${25 * step}% boss health`,
+                ...(step >= 3 ? [`+${10 * (step - 2)}% boss damage`] : []),
+              ],
+              RewardTitle: step === 5 ? `${boss?.Name ?? 'Boss'}bane` : '',
+              RewardFrame: step === 5 && region <= 2 ? `ascension_frame_${region}` : '',
+            })),
+          };
+        }),
+      });
+    }),
+  ];
+}
