@@ -4,7 +4,7 @@ import type { ScreenImporter } from './screen-loader';
 
 export const lazyScreens: Readonly<Record<string, ScreenImporter>> = {
   combat: () => import('../../screens/play/combat/Combat.svelte'),
-  gathering: () => import('../../screens/play/gathering/Gathering.svelte'),
+  gathering: () => import('../../screens/adventure/gathering/Gathering.svelte'),
   worldboss: () => import('../../screens/play/worldboss/WorldBoss.svelte'),
   delve: () => import('../../screens/play/delve/Delve.svelte'),
   character: () => import('../../screens/hero/character/Character.svelte'),
@@ -18,7 +18,7 @@ export const lazyScreens: Readonly<Record<string, ScreenImporter>> = {
   breeding: () => import('../../screens/make/breeding/Breeding.svelte'),
   ancestors: () => import('../../screens/make/ancestors/Ancestors.svelte'),
   inheritance: () => import('../../screens/make/inheritance/Inheritance.svelte'),
-  codex: () => import('../../screens/make/codex/Codex.svelte'),
+  codex: () => import('../../screens/adventure/codex/Codex.svelte'),
   social: () => import('../../screens/community/social/Social.svelte'),
   guildops: () => import('../../screens/community/guildops/GuildOps.svelte'),
   market: () => import('../../screens/community/market/Market.svelte'),
