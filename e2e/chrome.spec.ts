@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest, resetStandin } from './shell-helpers';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
+  // The first-steps tutorial would cover the page; these tests are about the frame.
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
 
 test('locked entries say what opens them, and open when the player qualifies', async ({ page, request }) => {
@@ -29,7 +32,7 @@ test('locked entries say what opens them, and open when the player qualifies', a
   await expect(forge).not.toHaveAttribute('title', /Opens at/);
   await page.getByRole('button', { name: 'Make menu' }).click();
   await forge.click();
-  await expect(page.getByTestId('screen-forge')).toBeVisible();
+  await expectScreen(page, 'forge');
 });
 
 test('the banner waits 1.5 s while upgrades are refused, and "Try again" resumes', async ({

@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectLiveSession, playAsGuest, resetStandin, watchConsole } from './shell-helpers';
+import { expectScreen } from './screen-helpers';
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetStandin(request);
+  // The first-steps tutorial would cover the page; these tests are about the frame.
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
 
 /** Opens a header group and chooses one of its entries (wide layout). */
@@ -20,12 +23,12 @@ test("a screen's code is fetched only on its first visit, and kept", async ({ pa
   await playAsGuest(page);
   expect(villageChunks).toEqual([]);
   await openFromHeader(page, 'Make', 'village');
-  await expect(page.getByTestId('screen-village')).toBeVisible();
+  await expectScreen(page, 'village');
   expect(villageChunks).toHaveLength(1);
   await page.keyboard.press('1');
-  await expect(page.getByTestId('hub-placeholder')).toBeVisible();
+  await expectScreen(page, 'hub');
   await page.keyboard.press('5');
-  await expect(page.getByTestId('screen-village')).toBeVisible();
+  await expectScreen(page, 'village');
   expect(villageChunks).toHaveLength(1);
   expect(problems).toEqual([]);
 });
@@ -49,7 +52,7 @@ test('a screen whose code fails to load shows the panel, and a later visit loads
   refuse = false;
   await page.keyboard.press('1');
   await openFromHeader(page, 'Make', 'crafting');
-  await expect(page.getByTestId('screen-crafting')).toBeVisible();
+  await expectScreen(page, 'crafting');
   await expect(panel).toHaveCount(0);
 });
 
@@ -58,23 +61,23 @@ test('the last screen is remembered across a reload, and a stored unknown key gi
 }) => {
   await playAsGuest(page);
   await openFromHeader(page, 'Game', 'wiki');
-  await expect(page.getByTestId('screen-wiki')).toBeVisible();
+  await expectScreen(page, 'wiki');
   await page.reload();
   await expectLiveSession(page);
-  await expect(page.getByTestId('screen-wiki')).toBeVisible();
+  await expectScreen(page, 'wiki');
   await expect(page.locator('.app-header [data-nav="wiki"]')).toHaveAttribute('aria-current', 'page');
   await page.evaluate(() => localStorage.setItem('tarnwick.lastScreen', 'no-such-screen'));
   await page.reload();
   await expectLiveSession(page);
-  await expect(page.getByTestId('hub-placeholder')).toBeVisible();
+  await expectScreen(page, 'hub');
 });
 
 test('digit keys switch screens, but not while typing or with a modifier', async ({ page }) => {
   await playAsGuest(page);
   await page.keyboard.press('2');
-  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  await expectScreen(page, 'combat');
   await page.keyboard.press('Control+4');
-  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  await expectScreen(page, 'combat');
   await page.evaluate(() => {
     const field = document.createElement('input');
     field.id = 'probe-field';
@@ -82,11 +85,11 @@ test('digit keys switch screens, but not while typing or with a modifier', async
   });
   await page.locator('#probe-field').focus();
   await page.keyboard.press('4');
-  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  await expectScreen(page, 'combat');
   await expect(page.locator('#probe-field')).toHaveValue('4');
   await page.locator('#probe-field').blur();
   await page.keyboard.press('4');
-  await expect(page.getByTestId('screen-character')).toBeVisible();
+  await expectScreen(page, 'character');
 });
 
 test('Escape closes the notes dialog, then an open group, and never goes back a screen', async ({ page }) => {
@@ -105,7 +108,7 @@ test('Escape closes the notes dialog, then an open group, and never goes back a 
   expect(await page.evaluate(() => localStorage.getItem('tarnwick.seenVersion'))).toBe('1.5.0');
 
   await page.keyboard.press('2');
-  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  await expectScreen(page, 'combat');
   const hero = page.getByRole('button', { name: 'Hero menu' });
   await hero.focus();
   await page.keyboard.press('ArrowDown');
@@ -114,7 +117,7 @@ test('Escape closes the notes dialog, then an open group, and never goes back a 
   await expect(hero).toBeFocused();
   await expect(hero).toHaveAttribute('aria-expanded', 'false');
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('screen-combat')).toBeVisible();
+  await expectScreen(page, 'combat');
 });
 
 test.describe('the narrow layout', () => {
@@ -127,7 +130,7 @@ test.describe('the narrow layout', () => {
     await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Sign out' })).toBeHidden();
     await tabBar.locator('[data-tab="gathering"]').click();
-    await expect(page.getByTestId('screen-gathering')).toBeVisible();
+    await expectScreen(page, 'gathering');
 
     const more = tabBar.locator('[data-tab="more"]');
     await more.click();
@@ -142,10 +145,10 @@ test.describe('the narrow layout', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await sheet.locator('[data-nav="leaderboards"], [data-nav="social"]').first().click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByTestId('screen-social')).toBeVisible();
+    await expectScreen(page, 'social');
     await expect(more).toHaveClass(/active/);
     await page.getByTestId('family-row').getByRole('tab', { name: 'Leaderboards' }).click();
-    await expect(page.getByTestId('screen-leaderboards')).toBeVisible();
+    await expectScreen(page, 'leaderboards');
     await expect(page.getByTestId('family-row')).toContainText('Community');
   });
 });
