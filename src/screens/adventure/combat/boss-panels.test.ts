@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BossAscensionBoss, BossAscensionStep } from '../../../lib/api/boss-ladders';
+import type { BossAscensionBoss, AscensionStep } from '../../../lib/api/bosses';
 import {
   ascensionSummary,
   challengesSummary,
@@ -13,7 +13,7 @@ import {
   stepTag,
 } from './boss-panels';
 
-const step = (Step: number, Cleared: boolean, Startable: boolean): BossAscensionStep => ({
+const step = (Step: number, Cleared: boolean, Startable: boolean): AscensionStep => ({
   Step,
   Cleared,
   Startable,

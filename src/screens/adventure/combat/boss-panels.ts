@@ -1,10 +1,6 @@
 // The boss challenges card and the Boss Ascension panel: chest names, step
 // states, the step on show, the step running now, and their lines.
-import type {
-  BossAscensionBoss,
-  BossAscensionStep,
-  BossChallengeRegion,
-} from '../../../lib/api/boss-ladders';
+import type { BossAscensionBoss, AscensionStep, BossChallengeRegion } from '../../../lib/api/bosses';
 import type { PlayerState } from '../../../lib/session/player-state';
 import { readWhole } from '../../../lib/session/snapshot-readers';
 
@@ -27,19 +23,19 @@ export function challengesSummary(region: BossChallengeRegion): string {
 
 export type StepState = 'done' | 'next' | 'locked';
 
-export function stepState(step: BossAscensionStep): StepState {
+export function stepState(step: AscensionStep): StepState {
   if (step.Cleared) return 'done';
   return step.Startable ? 'next' : 'locked';
 }
 
 const stepTags: Readonly<Record<StepState, string>> = { done: '✓', next: 'open', locked: 'locked' };
 
-export function stepTag(step: BossAscensionStep): string {
+export function stepTag(step: AscensionStep): string {
   return stepTags[stepState(step)];
 }
 
 /** The picked step, else the next one, else the first; null when the boss lists none. */
-export function shownStep(boss: BossAscensionBoss, picked: number | null): BossAscensionStep | null {
+export function shownStep(boss: BossAscensionBoss, picked: number | null): AscensionStep | null {
   const wanted = picked ?? boss.NextStep;
   return boss.Steps.find((step) => step.Step === wanted) ?? boss.Steps[0] ?? null;
 }
@@ -55,14 +51,14 @@ export function ascensionSummary(boss: BossAscensionBoss): string {
 }
 
 /** The bold label before the shown step's summary. */
-export function stepLabel(boss: BossAscensionBoss, step: BossAscensionStep): string {
+export function stepLabel(boss: BossAscensionBoss, step: AscensionStep): string {
   return step.Step === boss.NextStep && !step.Cleared ? `Next, step ${step.Step}:` : `Step ${step.Step}:`;
 }
 
-export function rewardLead(step: BossAscensionStep): string {
+export function rewardLead(step: AscensionStep): string {
   return step.Cleared ? 'Earned' : 'First clear pays';
 }
 
-export function startLabel(step: BossAscensionStep, running: number): string {
+export function startLabel(step: AscensionStep, running: number): string {
   return running === step.Step ? `Step ${step.Step} is running` : `Start step ${step.Step}`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BossAscensionBoss, BossChallengeRegion } from '../../../lib/api/boss-ladders';
+import type { BossAscensionBoss, BossChallengeRegion } from '../../../lib/api/bosses';
 import type { WornPiece } from '../../../lib/api/gear';
 import type { MonsterLootEntry } from '../../../lib/api/monster-loot';
 import {

@@ -1,7 +1,7 @@
 // The region ladder's rules: which regions show, the locked tag, the gear
 // wall before the first locked region, the closing line, when a boss's
 // extras are offered and what their toggle reads, and the drop detail lists.
-import type { BossAscensionBoss, BossChallengeRegion } from '../../../lib/api/boss-ladders';
+import type { BossAscensionBoss, BossChallengeRegion } from '../../../lib/api/bosses';
 import type { MonsterLootEntry } from '../../../lib/api/monster-loot';
 import type { WornPiece } from '../../../lib/api/gear';
 import { regionTierOfBaseId, type ContentRegistry } from '../../../lib/content/content-registry';
