@@ -225,6 +225,15 @@ export function advanceGathering(context: StandinContext, accountId: number, tic
   return outcome;
 }
 
+/** A kill in region r opens gathering location r: the client asks the player to fight there first. */
+export function openLocationOf(context: StandinContext, accountId: number, region: number): void {
+  if (region < 1) return;
+  const snapshot = playerSnapshot(context, accountId);
+  const reached =
+    snapshot.HighestLocationReached === undefined ? 1 : snapshotNumber(snapshot, 'HighestLocationReached');
+  if (region > reached) patchSnapshot(context, accountId, { HighestLocationReached: region });
+}
+
 /** Runs gathering for every account once a world tick, while the stand-in runs. */
 export function startGatheringLoop(context: StandinContext): void {
   const timer = setInterval(() => {

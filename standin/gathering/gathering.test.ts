@@ -5,7 +5,7 @@ import { goodsOf } from '../catalogue/goods';
 import { catalogueOf } from '../catalogue/index';
 import { fixtureNode } from '../gamedata';
 import { attachSnapshotSink, patchSnapshot, playerSnapshot } from '../game/game';
-import { watchKills } from '../game/kills';
+import { onKill, watchKills } from '../game/kills';
 import { sendCombatEvent } from '../live/live-world';
 import { createContext, type StandinContext } from '../server';
 import {
@@ -13,10 +13,11 @@ import {
   codexLevel,
   codexRegions,
   codexRoutes,
+  regionOfMonster,
   requiredBossKills,
   requiredKills,
 } from './codex';
-import { advanceGathering, ticksPerUnit } from './gathering-loop';
+import { advanceGathering, openLocationOf, ticksPerUnit } from './gathering-loop';
 
 const accountId = 1001;
 const slotIds = ['11111111-0000-4000-8000-000000000001', '22222222-0000-4000-8000-000000000002'];
@@ -152,6 +153,18 @@ describe('the codex', () => {
     expect(playerSnapshot(context, accountId).CompletedAreaFlags).toBe(4);
     kill(100);
     expect(playerSnapshot(context, accountId).CompletedAreaFlags).toBe(4);
+  });
+
+  it('opens the gathering location of the region a kill was made in', () => {
+    context = freshContext();
+    watchKills(context);
+    onKill(context, (account, monsterId) => openLocationOf(context, account, regionOfMonster(monsterId)));
+    kill(93);
+    expect(playerSnapshot(context, accountId).HighestLocationReached).toBe(1);
+    kill(102);
+    expect(playerSnapshot(context, accountId).HighestLocationReached).toBe(3);
+    kill(97);
+    expect(playerSnapshot(context, accountId).HighestLocationReached).toBe(3);
   });
 
   it.each([
