@@ -26,6 +26,7 @@ import {
 import { commandResults } from './command-result-store';
 import { commandResultTracker } from './command-results';
 import { connectionStatus } from './connection-store';
+import { unopenedChests } from './unopened-chests';
 import { lootFlash, lootLogEquipment, lootLogMaterials, lootReveal, type LootLogEntry } from './loot-stores';
 import {
   clearAccountSession,
@@ -133,6 +134,7 @@ const entries: Entry[] = [
   store('lootLogMaterials', lootLogMaterials, [{ ...drop, dropKind: 2 }], []),
   store('chatLog', chatLog, [{ id: 1, senderPlayerId: 1, channelType: 0, text: 'x', atMs: 1 }], []),
   store('offlineSummary', offlineSummary, { elapsedSeconds: 400 } as never, null),
+  store('unopenedChests', unopenedChests, 3, 0),
   {
     name: 'offline tick seen',
     dirty: () => setOfflineTickSeen(40),
@@ -166,7 +168,14 @@ const sessionOnly = [
   'deathSummary',
   'achievementToasts',
 ];
-const account = ['lootLogEquipment', 'lootLogMaterials', 'chatLog', 'offlineSummary', 'offline tick seen'];
+const account = [
+  'lootLogEquipment',
+  'lootLogMaterials',
+  'chatLog',
+  'offlineSummary',
+  'offline tick seen',
+  'unopenedChests',
+];
 
 beforeEach(() => {
   frames = manualFrames();

@@ -10,6 +10,7 @@ import { connectionStatus } from './connection-store';
 import { lootLogEquipment, lootLogMaterials } from './loot-stores';
 import { playerState } from './snapshot-store';
 import { deathSummary, offlineSummary, victorySummary } from './summary-stores';
+import { resetUnopenedChests } from './unopened-chests';
 
 // Memory of the account that the last session belonged to.
 let lastAccountId: string | null = null;
@@ -36,6 +37,8 @@ function forgetAccountData(): void {
   chatLog.set([]);
   offlineSummary.set(null);
   offlineTickSeen = -1;
+  // The chest badge counts one account's chests; the next account's answer sets it anew.
+  resetUnopenedChests();
 }
 
 /** The snapshot, its results and the published bars, as a stopped or new session has none. */
