@@ -77,7 +77,7 @@ export const cosmeticsKeys = {
 } as const;
 
 export const cosmeticMarketKeys = {
-  listings: (kind: string | null, rarity: number | null) => ['market', 'cosmetics', kind, rarity],
+  listings: (kind: number | null, rarity: number | null) => ['market', 'cosmetics', kind, rarity],
 } as const;
 
 export const bossChallengeKeys = {
