@@ -116,7 +116,7 @@ describe('queryKeys', () => {
 
   it('has the four small tables', () => {
     expect(cosmeticsKeys.mine).toEqual(['cosmetics', 'mine']);
-    expect(cosmeticMarketKeys.listings('avatar', 3)).toEqual(['market', 'cosmetics', 'avatar', 3]);
+    expect(cosmeticMarketKeys.listings(1, 3)).toEqual(['market', 'cosmetics', 1, 3]);
     expect(cosmeticMarketKeys.listings(null, null)).toEqual(['market', 'cosmetics', null, null]);
     expect(bossChallengeKeys.all).toEqual(['bossChallenges']);
     expect(bossAscensionKeys.all).toEqual(['bossAscension']);
