@@ -33,7 +33,9 @@ export function visualSampleOf(state: PlayerState): BarSample {
 }
 
 export function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
+  const value = a + (b - a) * t;
+  // Ends near the two limits of the number range overflow their difference: blend each end instead.
+  return Number.isFinite(value) ? value : a * (1 - t) + b * t;
 }
 
 interface TimedSample {

@@ -255,13 +255,24 @@ export function onLootDrop(drop: ResponseLootDrop): void {
   handleLootDrop(drop);
 }
 
-/** The chat handler: a new line goes in front of the log; one already there changes nothing. */
+/**
+ * The chat handler: a new line goes in front of the log; one already there
+ * changes nothing. A line whose text is no Base64 is logged and skipped.
+ */
 export function onChatMessage(message: ResponseChatMessage): void {
   const length = toNumber(message.MessageLength, Number.NaN);
-  const text =
-    typeof message.MessageText === 'string'
-      ? decodeBase64Text(message.MessageText, Number.isFinite(length) && length >= 0 ? length : undefined)
-      : '';
+  let text = '';
+  if (typeof message.MessageText === 'string') {
+    try {
+      text = decodeBase64Text(
+        message.MessageText,
+        Number.isFinite(length) && length >= 0 ? length : undefined,
+      );
+    } catch {
+      console.warn('unreadable chat line from server: its text is no Base64');
+      return;
+    }
+  }
   addLiveChatLine({
     senderPlayerId: toNumber(message.SenderPlayerId),
     channelType: toNumber(message.ChannelType),
