@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
+import { fightPart } from './fight/index';
 import { commandsPart } from './game/commands';
 import { gamedataPart } from './gamedata';
 import { gatheringPart } from './gathering/index';
@@ -29,6 +30,7 @@ export const standinParts: StandinPart[] = [
   socketPart,
   commandsPart,
   livePart,
+  fightPart,
   gatheringPart,
   resultControlsPart,
   refreshControlsPart,

@@ -3,7 +3,7 @@
 // reveal card and the session loot list both read these.
 import type { ItemDefinition } from '../content/game-data';
 import { slotIndexOfBaseId } from '../content/item-naming';
-import { attributes, itemAttributeRequirement } from './attributes';
+import { attributes, itemAttributeRequirement, type AttributeKey } from './attributes';
 import { equipmentSlots } from './equipment-slots';
 import { computeBaseItemStats } from './item-stats';
 import { tierName } from './quality-tiers';
@@ -101,7 +101,7 @@ export function isUpgrade(comparison: DropComparison): boolean {
 export function checkAttributeRequirement(
   registry: ItemCatalogue | null | undefined,
   baseId: string,
-  snapshot: Readonly<Record<string, unknown>> | null | undefined,
+  snapshot: Readonly<Partial<Record<AttributeKey, unknown>>> | null | undefined,
 ): AttributeNeed | null {
   const item = registry?.itemsByBaseId.get(baseId);
   if (!item) return null;

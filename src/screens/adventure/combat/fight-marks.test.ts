@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changesAfterOpen, createDyingMark, createStruckMark } from './fight-marks';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the struck mark', () => {
+  it('flashes on a fall of health, at most once in 140 ms, and clears 120 ms after it was set', () => {
+    const marks: boolean[] = [];
+    const mark = createStruckMark(
+      (value) => marks.push(value),
+      () => Date.now(),
+    );
+    mark.observe(100, 90);
+    vi.advanceTimersByTime(100);
+    mark.observe(90, 80);
+    expect(marks).toEqual([true]);
+    vi.advanceTimersByTime(20);
+    expect(marks).toEqual([true, false]);
+    vi.advanceTimersByTime(20);
+    mark.observe(80, 70);
+    expect(marks).toEqual([true, false, true]);
+  });
+
+  it.each([
+    [0, 0],
+    [0, 50],
+    [50, 50],
+    [50, 60],
+  ])('does not flash from %i to %i', (before, after) => {
+    const set = vi.fn();
+    createStruckMark(set, () => Date.now()).observe(before, after);
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  it('cancels a pending clear when disposed', () => {
+    const set = vi.fn();
+    const mark = createStruckMark(set, () => Date.now());
+    mark.observe(10, 5);
+    mark.dispose();
+    vi.advanceTimersByTime(500);
+    expect(set.mock.calls).toEqual([[true]]);
+  });
+});
+
+describe('the dying mark', () => {
+  it('stays set until 480 ms after the last of two kills', () => {
+    const marks: boolean[] = [];
+    const mark = createDyingMark((value) => marks.push(value));
+    mark.pulse();
+    vi.advanceTimersByTime(300);
+    mark.pulse();
+    vi.advanceTimersByTime(479);
+    expect(marks.at(-1)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(marks.at(-1)).toBe(false);
+    expect(marks.filter((value) => !value)).toHaveLength(1);
+  });
+});
+
+describe('changesAfterOpen', () => {
+  it('plays nothing for the value held at open, nor for a reset to 0', () => {
+    const played = vi.fn();
+    const follow = changesAfterOpen(played);
+    follow(3);
+    follow(3);
+    follow(4);
+    follow(0);
+    follow(1);
+    expect(played.mock.calls).toEqual([[4], [1]]);
+  });
+});

@@ -1,0 +1,83 @@
+// The two timed marks of the fought monster's portrait: struck (a short flash
+// when its health falls, at most one every 140 ms) and dying (while a kill
+// plays out; a new kill starts its time again).
+
+export const struckMs = 120;
+export const struckSpacingMs = 140;
+export const dyingMs = 480;
+
+export interface StruckMark {
+  /** Compares one snapshot's monster health with the one before. */
+  observe(previousHp: number, nextHp: number): void;
+  dispose(): void;
+}
+
+export function createStruckMark(
+  set: (struck: boolean) => void,
+  now: () => number = () => performance.now(),
+): StruckMark {
+  let lastStart = Number.NEGATIVE_INFINITY;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    observe(previousHp, nextHp) {
+      if (!(previousHp > 0) || !(nextHp < previousHp)) return;
+      const at = now();
+      if (at - lastStart < struckSpacingMs) return;
+      lastStart = at;
+      set(true);
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        set(false);
+      }, struckMs);
+    },
+    dispose() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+export interface DyingMark {
+  /** A kill: the mark is set for its full time from now. */
+  pulse(): void;
+  dispose(): void;
+}
+
+export function createDyingMark(set: (dying: boolean) => void): DyingMark {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    pulse() {
+      set(true);
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        set(false);
+      }, dyingMs);
+    },
+    dispose() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+/**
+ * Follows a counter store that rises on each event and calls back for each
+ * change after the first value, so that what the store held when the screen
+ * opened plays nothing. Values of 0 (a reset) play nothing either.
+ */
+export function changesAfterOpen(onChange: (value: number) => void): (value: number) => void {
+  let seen = false;
+  let last = 0;
+  return (value) => {
+    if (!seen) {
+      seen = true;
+      last = value;
+      return;
+    }
+    if (value === last) return;
+    last = value;
+    if (value !== 0) onChange(value);
+  };
+}
