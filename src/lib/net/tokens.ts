@@ -9,26 +9,55 @@ export function tokenStorage(): Storage {
   return isNativePlatform() ? globalThis.localStorage : globalThis.sessionStorage;
 }
 
+// What the browser's storage refused to keep (disabled, or full): it lasts as
+// long as the page, and is newer than anything the storage still holds.
+const heldForThePage = new Map<string, string>();
+
+function readKept(storage: () => Storage, key: string): string | null {
+  const held = heldForThePage.get(key);
+  if (held !== undefined) return held;
+  try {
+    return storage().getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function keep(storage: () => Storage, key: string, value: string): void {
+  try {
+    storage().setItem(key, value);
+    heldForThePage.delete(key);
+  } catch {
+    heldForThePage.set(key, value);
+  }
+}
+
 export function getAccessToken(): string | null {
-  return tokenStorage().getItem(tokenKey);
+  return readKept(tokenStorage, tokenKey);
 }
 
 export function getRefreshToken(): string | null {
-  return tokenStorage().getItem(refreshKey);
+  return readKept(tokenStorage, refreshKey);
 }
 
 export function setAccessToken(token: string): void {
-  tokenStorage().setItem(tokenKey, token);
+  keep(tokenStorage, tokenKey, token);
 }
 
 /** An empty refresh token leaves the stored one in place. */
 export function setRefreshToken(token: string | null | undefined): void {
-  if (token) tokenStorage().setItem(refreshKey, token);
+  if (token) keep(tokenStorage, refreshKey, token);
 }
 
 function removeEverywhere(key: string): void {
-  globalThis.localStorage?.removeItem(key);
-  globalThis.sessionStorage?.removeItem(key);
+  heldForThePage.delete(key);
+  for (const storage of [() => globalThis.localStorage, () => globalThis.sessionStorage]) {
+    try {
+      storage()?.removeItem(key);
+    } catch {
+      // a storage that cannot be touched holds nothing of ours
+    }
+  }
 }
 
 export function clearAccessToken(): void {
@@ -67,9 +96,10 @@ export function accountIdFromToken(token: string | null | undefined): string | n
 
 /** The device identifier of guest play, made once and kept for as long as local storage lasts. */
 export function getDeviceId(): string {
-  const stored = globalThis.localStorage.getItem(deviceIdKey);
+  const persistent = () => globalThis.localStorage;
+  const stored = readKept(persistent, deviceIdKey);
   if (stored) return stored;
   const id = globalThis.crypto.randomUUID();
-  globalThis.localStorage.setItem(deviceIdKey, id);
+  keep(persistent, deviceIdKey, id);
   return id;
 }
