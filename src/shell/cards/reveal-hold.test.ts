@@ -35,14 +35,18 @@ describe('the loot reveal timer', () => {
     expect(elapsed).toHaveBeenCalledTimes(1);
   });
 
-  it('restarts the full time for a new entry and stops for good', () => {
+  it('restarts the full time for a new entry, letting go of the holds, and stops for good', () => {
     const elapsed = vi.fn();
     const timer = createRevealTimer(1500, elapsed);
     timer.restart();
     vi.advanceTimersByTime(1200);
+    timer.hold('pointer');
     timer.restart();
     vi.advanceTimersByTime(1200);
     expect(elapsed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(300);
+    expect(elapsed).toHaveBeenCalledTimes(1);
+    elapsed.mockClear();
     timer.stop();
     timer.release('pointer');
     timer.restart();

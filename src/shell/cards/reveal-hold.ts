@@ -5,7 +5,7 @@
 export type HoldSource = 'pointer' | 'focus';
 
 export interface RevealTimer {
-  /** Starts the full time afresh (a new entry), unless the card is held. */
+  /** Starts the full time afresh for a new entry: the holds of the card before it are let go. */
   restart(): void;
   hold(source: HoldSource): void;
   release(source: HoldSource): void;
@@ -33,7 +33,10 @@ export function createRevealTimer(ms: number, onElapse: () => void): RevealTimer
   }
 
   return {
-    restart: start,
+    restart() {
+      holds.clear();
+      start();
+    },
     hold(source) {
       holds.add(source);
       clear();
