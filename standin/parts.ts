@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
+import { consoleLogPart } from './console-log';
 import { fightPart } from './fight/index';
 import { commandsPart } from './game/commands';
 import { gamedataPart } from './gamedata';
@@ -22,6 +23,8 @@ import { versionControlPart } from './version-control';
 export type StandinPart = (context: StandinContext, server: Server) => void;
 
 export const standinParts: StandinPart[] = [
+  // First, so that every part's console lines are kept for the test controls.
+  consoleLogPart,
   // Before the sound effects: their "/audio/:file" would answer "/audio/music".
   musicPart,
   audioPart,
