@@ -3,7 +3,7 @@
 import type { ScreenImporter } from './screen-loader';
 
 export const lazyScreens: Readonly<Record<string, ScreenImporter>> = {
-  combat: () => import('../../screens/play/combat/Combat.svelte'),
+  combat: () => import('../../screens/adventure/combat/Combat.svelte'),
   gathering: () => import('../../screens/adventure/gathering/Gathering.svelte'),
   worldboss: () => import('../../screens/adventure/worldboss/WorldBoss.svelte'),
   delve: () => import('../../screens/adventure/delve/Delve.svelte'),
