@@ -63,6 +63,15 @@ test('a second character goes woodcutting from the worker picker while the main 
   const advanced = await request.post('/__standin/gathering/advance', { data: { accountId, ticks: 300 } });
   expect(((await advanced.json()) as { units: number }).units).toBe(10);
   await expect(page.locator('[data-mastery="Woodcutting"]')).toContainText(/Mastery level 1 \d+ \/ 200 xp/);
+  // The logs came in as drops: the session loot on the Combat screen lists them.
+  await page.keyboard.press('2');
+  const materials = page.getByTestId('loot-materials');
+  const birchRow = materials.locator('li', { hasText: /^Birch Log/ });
+  await expect(birchRow).toBeVisible();
+  const gathered = Number(await birchRow.locator('.times').textContent());
+  const golden = materials.locator('li', { hasText: /^Golden Birch Log/ });
+  const rare = (await golden.count()) > 0 ? Number(await golden.locator('.times').textContent()) : 0;
+  expect(gathered + rare).toBeGreaterThanOrEqual(10);
   const { access } = await tabTokens(page);
   const stacks = (await (
     await request.get('/api/v1/player/materials', { headers: { Authorization: `Bearer ${access}` } })
