@@ -5,6 +5,7 @@ import {
   compareWithWorn,
   describeComparison,
   isUpgrade,
+  roundHalfToEven,
   type ComparedPiece,
   type DropComparison,
 } from './drop-comparison';
@@ -133,5 +134,18 @@ describe('checkAttributeRequirement', () => {
       text: 'needs 40 Might',
       met: false,
     });
+  });
+});
+
+describe('roundHalfToEven', () => {
+  it.each([
+    [12.5, 12],
+    [13.5, 14],
+    [12.4999, 12],
+    [2.5, 2],
+    [3.5000000001, 4],
+    [-2.5, -2],
+  ])('%s rounds to %s', (value, rounded) => {
+    expect(roundHalfToEven(value)).toBe(rounded);
   });
 });

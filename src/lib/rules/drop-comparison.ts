@@ -6,6 +6,8 @@ import { slotIndexOfBaseId } from '../content/item-naming';
 import { attributes, itemAttributeRequirement, type AttributeKey } from './attributes';
 import { equipmentSlots } from './equipment-slots';
 import { computeBaseItemStats } from './item-stats';
+
+export { computeBaseItemStats, roundHalfEven as roundHalfToEven, type BaseItemStats } from './item-stats';
 import { tierName } from './quality-tiers';
 
 /** What the comparisons read of the content registry. */
