@@ -1,0 +1,74 @@
+// Shared by the robustness, hostile-text, secrets and accessibility tests.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expectScreen } from './screen-helpers';
+
+/** Screens that are built (not placeholders) and that every signed-in player can open. */
+export const builtScreens: ReadonlyArray<{ key: string; group: string }> = [
+  { key: 'combat', group: 'Play' },
+  { key: 'gathering', group: 'Play' },
+  { key: 'codex', group: 'Make' },
+];
+
+/** Page errors, and console errors other than the browser's own network messages (a 404 sprite, a refused socket). */
+export function watchFaults(page: Page): { pageErrors: string[]; consoleErrors: string[] } {
+  const faults = { pageErrors: [] as string[], consoleErrors: [] as string[] };
+  page.on('pageerror', (error) => faults.pageErrors.push(error.stack ?? error.message));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (isBrowserNetworkMessage(message.text())) return;
+    faults.consoleErrors.push(message.text());
+  });
+  return faults;
+}
+
+/** Opens a screen from its header group (wide layout). */
+export async function openScreen(page: Page, key: string): Promise<void> {
+  const entry = builtScreens.find((screen) => screen.key === key);
+  const toggle = page.getByRole('button', { name: `${entry?.group ?? 'Play'} menu` });
+  await toggle.click();
+  await page.locator(`.app-header [data-nav="${key}"]`).click();
+}
+
+/** Every built screen opens and shows its content. */
+export async function expectScreensUsable(page: Page): Promise<void> {
+  for (const { key } of builtScreens) {
+    await openScreen(page, key);
+    await expectScreen(page, key);
+  }
+}
+
+export function frame(page: Page) {
+  return page.getByTestId('signed-in-frame');
+}
+
+export async function expectPhase(page: Page, phase: string, timeout = 15_000): Promise<void> {
+  await expect(frame(page)).toHaveAttribute('data-phase', phase, { timeout });
+}
+
+export async function standinJson<T>(request: APIRequestContext, path: string): Promise<T> {
+  const answer = await request.get(path);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as T;
+}
+
+export async function post(request: APIRequestContext, path: string, data: unknown): Promise<void> {
+  const answer = await request.post(path, { data });
+  expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true);
+}
+
+/** The distinct paths of the API reads the stand-in logged at or after `since` (epoch ms). */
+export async function loggedApiPaths(request: APIRequestContext, since: number): Promise<string[]> {
+  const log = await standinJson<Array<{ method: string; path: string; at: number }>>(
+    request,
+    '/__standin/log?path=/api/',
+  );
+  const paths = log
+    .filter((entry) => entry.at >= since && entry.method === 'GET' && !entry.path.startsWith('/api/v1/auth/'))
+    .map((entry) => entry.path.split('?')[0]);
+  return [...new Set(paths)];
+}
+
+/** Browser messages about a refused socket or a failed resource: the browser's words, not the client's. */
+export function isBrowserNetworkMessage(text: string): boolean {
+  return text.startsWith('Failed to load resource') || /^WebSocket connection to .* failed/.test(text);
+}
