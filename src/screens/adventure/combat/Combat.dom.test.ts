@@ -22,7 +22,7 @@ import { screenRequest } from '../../../lib/session/screen-stores';
 import { playerState } from '../../../lib/session/snapshot-store';
 import { useCommandRecorder } from '../../../test/command-recorder';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
-import { testRegistry } from './test-content';
+import { testRegistry } from '../../../test/test-content';
 
 const fakes = vi.hoisted(() => ({
   loadContent: vi.fn<() => Promise<ContentRegistry>>(),

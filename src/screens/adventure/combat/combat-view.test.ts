@@ -19,7 +19,7 @@ import {
   xpLabel,
   xpToNextLevel,
 } from './combat-view';
-import { testRegistry } from './test-content';
+import { testRegistry } from '../../../test/test-content';
 
 const registry = testRegistry();
 

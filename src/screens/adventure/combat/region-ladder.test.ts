@@ -12,7 +12,7 @@ import {
   lockedTag,
   toggleRegion,
 } from './region-ladder';
-import { testRegistry } from './test-content';
+import { testRegistry } from '../../../test/test-content';
 
 const registry = testRegistry();
 
