@@ -1,20 +1,12 @@
-// The region boss challenges and the Boss Ascension ladder, with the boss
-// kills the fights record for the challenges. The codex itself is answered by
-// the gathering part from the kill events.
+// The region boss challenges and the Boss Ascension ladder. Kills are counted
+// from the kill events (standin/game/kills.ts); the codex itself is answered by
+// the gathering part from the same count.
 
 import { loadGamedata } from '../gamedata';
 import { json, type Route } from '../http';
 import { get } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
 import { accountTable, type CatalogueState } from './state';
-
-/** Kills by monster id, which the fights record for the boss challenges. */
-export const killsOf = accountTable<Map<number, number>>('codex-kills', () => new Map());
-
-export function recordKill(state: CatalogueState, accountId: number, monsterId: number, count = 1): void {
-  const kills = killsOf(state, accountId);
-  kills.set(monsterId, (kills.get(monsterId) ?? 0) + count);
-}
 
 /** Challenges completed, by id. */
 export const challengesDoneOf = accountTable<Set<string>>('boss-challenges', () => new Set());

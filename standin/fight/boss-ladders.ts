@@ -4,13 +4,7 @@
 // ladder, and the command that starts a step of a beaten boss.
 
 import { catalogueOf } from '../catalogue/index';
-import {
-  ascensionOf,
-  ascensionSteps,
-  challengesDoneOf,
-  recordAscensionClear,
-  recordKill,
-} from '../catalogue/codex';
+import { ascensionOf, ascensionSteps, challengesDoneOf, recordAscensionClear } from '../catalogue/codex';
 import { grantCosmeticChest } from '../catalogue/cosmetics';
 import { loadGamedata, type FixtureMonster } from '../gamedata';
 import { registerCommandHandler, type CommandTurn } from '../game/game';
@@ -41,11 +35,6 @@ export interface BossKill {
   tenths: number;
   /** The account's kills of this boss, this one included. */
   kills: number;
-}
-
-/** Every kill is counted for the boss challenges. */
-export function countKill(context: StandinContext, accountId: number, monsterId: number): void {
-  recordKill(catalogueOf(context), accountId, monsterId);
 }
 
 /** A boss fallen on an ascension step clears that step. */

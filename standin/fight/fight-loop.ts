@@ -25,8 +25,8 @@ import {
 } from '../live/live-world';
 import type { StandinContext } from '../server';
 import { seededRandom } from '../world';
-import { killsOf } from '../catalogue/codex';
-import { clearAscensionStep, completeBossChallenges, countKill } from './boss-ladders';
+import { killsOf } from '../game/kills';
+import { clearAscensionStep, completeBossChallenges } from './boss-ladders';
 import {
   baseHit,
   biteShare,
@@ -260,7 +260,6 @@ export function playRound(context: StandinContext, accountId: number): RoundOutc
     outcome.kill = true;
     const xp = monster.BaseXpReward;
     sendCombatEvent(context, accountId, { kind: combatEventKinds.Kill, amount: xp, monsterId: monster.Id });
-    countKill(context, accountId, monster.Id);
     addGold(catalogueOf(context), accountId, monster.BaseGoldReward);
     levelUps(snapshot, fields, xp);
     const region = bossRegionOf(monster);
@@ -279,7 +278,7 @@ export function playRound(context: StandinContext, accountId: number): RoundOutc
       completeBossChallenges(context, accountId, {
         region,
         tenths,
-        kills: killsOf(catalogueOf(context), accountId).get(monster.Id) ?? 1,
+        kills: killsOf(context, accountId).get(monster.Id) ?? 1,
       });
     }
     const scripted = account.scriptedDrops.shift();
