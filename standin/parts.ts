@@ -7,7 +7,6 @@ import { commandsPart } from './game/commands';
 import { gamedataPart } from './gamedata';
 import { gatheringPart } from './gathering/index';
 import { livePart } from './live/index';
-import { moneyIconsPart } from './money-icons';
 import { musicPart } from './music';
 import { refreshControlsPart } from './refresh-controls';
 import { resultControlsPart } from './result-controls';
@@ -39,5 +38,4 @@ export const standinParts: StandinPart[] = [
   refreshControlsPart,
   spritePlaceholdersPart,
   versionControlPart,
-  moneyIconsPart,
 ];
