@@ -53,7 +53,11 @@ interface Game {
   sinks: Set<SnapshotSink>;
   pushScheduled: boolean;
   ticker: ReturnType<typeof setInterval> | null;
+  tickListeners: TickListener[];
 }
+
+/** Told at every world tick which accounts have a live socket, and the world's time. */
+export type TickListener = (liveAccounts: ReadonlySet<number>, nowMs: number) => void;
 
 const receivedLimit = 5000;
 const games = new WeakMap<StandinContext, Game>();
@@ -70,6 +74,7 @@ function gameOf(context: StandinContext): Game {
       sinks: new Set(),
       pushScheduled: false,
       ticker: null,
+      tickListeners: [],
     };
     games.set(context, game);
   }
@@ -168,6 +173,12 @@ function tick(context: StandinContext, game: Game): void {
     snapshot.TicksSinceLastFlush = (Number(snapshot.TicksSinceLastFlush ?? 0) + ticksPerSecond) % 600;
     if (now - (game.lastPushAt.get(id) ?? 0) >= heartbeatMs) push(context, game, id);
   }
+  for (const listener of game.tickListeners) listener(live, now);
+}
+
+/** Adds a listener of the world tick. */
+export function onWorldTick(context: StandinContext, listener: TickListener): void {
+  gameOf(context).tickListeners.push(listener);
 }
 
 /** Closes the account's sockets (as the server ends a session it will not keep). */
