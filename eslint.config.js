@@ -6,7 +6,7 @@ import ts from 'typescript-eslint';
 
 export default ts.config(
   {
-    ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/'],
+    ignores: ['dist/', 'dist-e2e*/', 'node_modules/', 'test-results/', 'playwright-report/'],
   },
   js.configs.recommended,
   ...ts.configs.recommended,

@@ -2,9 +2,11 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 // The browser tests run against their own build of the client, served by a
-// stand-in with its test controls on, on a port of their own.
-const port = 8187;
+// stand-in with its test controls on, on a port of their own (E2E_PORT, 8187
+// by default).
+const port = Number(process.env.E2E_PORT) || 8187;
 const base = `http://127.0.0.1:${port}`;
+const outDir = port === 8187 ? 'dist-e2e' : `dist-e2e-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node --import tsx standin/main.ts`,
+    command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && node --import tsx standin/main.ts`,
     url: `${base}/version.json`,
     reuseExistingServer: false,
     timeout: 120_000,
@@ -38,7 +40,7 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       STANDIN_CONTROL: '1',
-      STANDIN_DIST: 'dist-e2e',
+      STANDIN_DIST: outDir,
     },
   },
 });

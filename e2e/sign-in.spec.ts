@@ -1,5 +1,31 @@
-import { expect, test } from '@playwright/test';
-import { expectLiveSession, resetStandin, waitForBootEnd, watchConsole } from './shell-helpers';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  accountIdOfTab,
+  expectLiveSession,
+  resetStandin,
+  waitForBootEnd,
+  watchConsole,
+} from './shell-helpers';
+
+/** From the next page load on, records every value the boot bar shows. */
+async function recordBootValues(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: number[] = [];
+    (window as unknown as { bootValues: number[] }).bootValues = seen;
+    new MutationObserver(() => {
+      const bar = document.querySelector('#boot [role="progressbar"]');
+      if (bar) seen.push(Number(bar.getAttribute('aria-valuenow')));
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+  });
+}
+
+/** The recorded boot bar values, checked to have never gone backwards. */
+async function recordedBootValues(page: Page): Promise<number[]> {
+  const values = await page.evaluate(() => (window as unknown as { bootValues: number[] }).bootValues);
+  expect(values.length).toBeGreaterThan(3);
+  for (let i = 1; i < values.length; i++) expect(values[i]).toBeGreaterThanOrEqual(values[i - 1]);
+  return values;
+}
 
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
@@ -98,22 +124,28 @@ test('the boot bar never goes backwards while the session is restored', async ({
   // Only the refresh token is left, and its exchange is held back for a while.
   await page.evaluate(() => sessionStorage.removeItem('tarnwick.token'));
   await request.post('/__standin/refresh', { data: { delayMs: 1200 } });
-  await page.addInitScript(() => {
-    const seen: number[] = [];
-    (window as unknown as { bootValues: number[] }).bootValues = seen;
-    new MutationObserver(() => {
-      const bar = document.querySelector('#boot [role="progressbar"]');
-      if (bar) seen.push(Number(bar.getAttribute('aria-valuenow')));
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
-  });
+  await recordBootValues(page);
   await page.reload();
   await expect(page.getByTestId('restoring-card')).toBeAttached();
   await expectLiveSession(page);
   await waitForBootEnd(page);
-  const values = await page.evaluate(() => (window as unknown as { bootValues: number[] }).bootValues);
-  expect(values.length).toBeGreaterThan(3);
-  for (let i = 1; i < values.length; i++) expect(values[i]).toBeGreaterThanOrEqual(values[i - 1]);
+  const values = await recordedBootValues(page);
   expect(values).toContain(45);
+  expect(values.at(-1)).toBe(100);
+});
+
+test('the boot bar never goes backwards while the first snapshot is held back', async ({ page, request }) => {
+  await page.goto('/');
+  await waitForBootEnd(page);
+  await page.getByRole('button', { name: 'Play now' }).click();
+  await expectLiveSession(page);
+  const accountId = await accountIdOfTab(page);
+  await request.post('/__standin/socket/hold-snapshot', { data: { accountId, ms: 2000 } });
+  await recordBootValues(page);
+  await page.reload();
+  await expectLiveSession(page);
+  await waitForBootEnd(page);
+  const values = await recordedBootValues(page);
   expect(values.at(-1)).toBe(100);
 });
 

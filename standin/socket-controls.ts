@@ -56,6 +56,11 @@ export function socketControlRoutes(context: StandinContext, hub: SocketHub): Ro
       }
       return json({ sockets: connections.length });
     }),
+    // The account's next socket to authenticate hears its first snapshot `ms` later.
+    route('POST', 'hold-snapshot', ({ body }) => {
+      hub.holdFirstSnapshot(accountOf(body), numberField(body, 'ms', 0));
+      return json({ ok: true });
+    }),
     // Merges `patch` into the account's snapshot and pushes it.
     route('POST', 'patch', ({ body }) => {
       const patch = bodyField(body, 'patch');

@@ -288,6 +288,21 @@ describe('stand-in socket controls', () => {
     expect((await post('/__standin/socket/close', { accountId, code: 1000 })).status).toBe(404);
   });
 
+  it('holds back the first snapshot of the account’s next socket', async () => {
+    const { token, accountId } = await guest();
+    await post('/__standin/socket/hold-snapshot', { accountId, ms: 600 });
+    const client = new Client();
+    const started = Date.now();
+    await client.signIn(token, false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(550);
+    client.close();
+    const again = new Client();
+    const restarted = Date.now();
+    await again.signIn(token, false);
+    expect(Date.now() - restarted).toBeLessThan(550);
+    again.close();
+  });
+
   it('refuses, then holds, only the tagged upgrades', async () => {
     await post('/__standin/socket/upgrades', { action: 'refuse', tag: 'r1' });
     await expect(new Client(socketUrl + '?standin-tag=r1').opened()).rejects.toThrow('HTTP 503');

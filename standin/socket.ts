@@ -50,6 +50,8 @@ export interface SocketHub {
   /** The next `frames` compressed batches to this account go out in frames of `bytes` bytes. */
   splitNextFrames(accountId: number, bytes: number, frames: number): void;
   ruleUpgrades(rule: UpgradeRule): void;
+  /** The account's next socket to authenticate hears its first snapshot only `ms` later. */
+  holdFirstSnapshot(accountId: number, ms: number): void;
   /** Sockets whose upgrade is being held unanswered. */
   heldCount(): number;
   reset(): void;
@@ -89,6 +91,7 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
   const connections = new Set<Connection>();
   const byAccount = new Map<number, Set<Connection>>();
   const rules: UpgradeRule[] = [];
+  const snapshotHolds = new Map<number, number>();
   const held = new Set<Duplex>();
   const splits = new Map<number, { bytes: number; frames: number }>();
 
@@ -216,6 +219,16 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
       return;
     }
     if (packet.compress === 'deflate-raw') startStream(connection);
+    const holdMs = snapshotHolds.get(accountId);
+    if (holdMs !== undefined) {
+      snapshotHolds.delete(accountId);
+      setTimeout(() => {
+        if (!isOpen(connection)) return;
+        register(connection, accountId);
+        requestPush(context, accountId);
+      }, holdMs);
+      return;
+    }
     register(connection, accountId);
     requestPush(context, accountId);
   }
@@ -342,9 +355,13 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
     ruleUpgrades(rule) {
       rules.push(rule);
     },
+    holdFirstSnapshot(accountId, ms) {
+      snapshotHolds.set(accountId, Math.max(0, ms));
+    },
     heldCount: () => held.size,
     reset() {
       rules.length = 0;
+      snapshotHolds.clear();
       splits.clear();
       for (const socket of held) socket.destroy();
       held.clear();
