@@ -55,7 +55,7 @@ async function openCombat(page: Page, request: APIRequestContext, paused: boolea
 function ladderEntry(page: Page, name: string) {
   return page
     .getByRole('listitem')
-    .filter({ has: page.getByRole('button', { name: `${name}: show drops` }) });
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) });
 }
 
 async function fight(page: Page, name: string): Promise<void> {

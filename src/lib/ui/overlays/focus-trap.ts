@@ -119,7 +119,9 @@ export function pushFocusTrap(card: HTMLElement, scrim: HTMLElement): () => void
     if (!wasTop) return;
     const back = trap.returnTo;
     if (back && back.isConnected && !insideInert(back)) focusQuietly(back);
-    else focusQuietly(newTop?.card);
+    else if (newTop) focusQuietly(newTop.card);
+    // The opener went with its screen: the page's first control, so that focus is never lost.
+    else focusQuietly(focusableElements(appRoot() ?? document.body)[0]);
   };
 }
 

@@ -113,7 +113,7 @@ function status(): HTMLElement {
 }
 
 function entry(name: string): HTMLElement {
-  return screen.getByRole('button', { name: `${name}: show drops` }).closest('li') as HTMLElement;
+  return screen.getByRole('button', { name: new RegExp(`^${name}\\b`) }).closest('li') as HTMLElement;
 }
 
 const recorder = useCommandRecorder();
@@ -395,21 +395,21 @@ describe('the monster panel', () => {
       { ItemId: 1, BaseItemId: 'eq_iron_sword_weapon_slot_base', ChancePct: 2.5, IsEquipment: true },
     ]);
     await show(state());
-    await fireEvent.click(screen.getByRole('button', { name: 'Field Mouse: show drops' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^Field Mouse\b/ }));
     const drops = () => screen.getByTestId('monster-drops-91');
     await vi.waitFor(() => expect(drops()).toHaveTextContent('Birch Log 35.00% · 1-3'));
     expect(drops()).toHaveTextContent('Iron Sword 2.50%');
     expect(fakes.apiGet).toHaveBeenCalledWith('/api/v1/monsters/loot?monsterId=91');
-    await fireEvent.click(screen.getByRole('button', { name: 'Field Mouse: show drops' }));
-    await fireEvent.click(screen.getByRole('button', { name: 'Field Mouse: show drops' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^Field Mouse\b/ }));
+    await fireEvent.click(screen.getByRole('button', { name: /^Field Mouse\b/ }));
     expect(fakes.apiGet).toHaveBeenCalledTimes(1);
 
     fakes.apiGet.mockRejectedValueOnce(new Error('down'));
-    await fireEvent.click(screen.getByRole('button', { name: 'Horned Rabbit: show drops' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^Horned Rabbit\b/ }));
     await vi.waitFor(() => expect(fakes.apiGet).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('monster-drops-92')).toHaveTextContent('Loading drops...');
     fakes.apiGet.mockResolvedValueOnce([]);
-    await fireEvent.click(screen.getByRole('button', { name: 'Field Mouse: show drops' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^Field Mouse\b/ }));
     await vi.waitFor(() => expect(drops()).toHaveTextContent('No drop data.'));
     expect(fakes.apiGet).toHaveBeenCalledTimes(3);
   });
@@ -417,7 +417,7 @@ describe('the monster panel', () => {
   it('explains a never-beaten boss in its drop detail', async () => {
     fakes.apiGet.mockResolvedValue([]);
     await show(state());
-    await fireEvent.click(screen.getByRole('button', { name: 'Alpha Wolf: show drops' }));
+    await fireEvent.click(screen.getByRole('button', { name: /^Alpha Wolf\b/ }));
     expect(screen.getByTestId('first-clear-detail')).toHaveTextContent(
       /^Never beaten: 3x health and 2\.47x damage until it falls once, then it drops to its normal stats for good\. Bring a full set/,
     );

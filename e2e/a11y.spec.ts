@@ -1,0 +1,206 @@
+// Accessibility in Chromium: the sign-in screen in each of its modes, every
+// screen a new player can open, the narrow layout and the overlays pass axe
+// with no serious or critical finding; keyboard focus is always visible, and
+// it goes back where it was when an overlay closes. A summary of the findings
+// by severity is written to reports/a11y.json for the robustness figures.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { expectScreen } from './screen-helpers';
+import { playAsGuest, resetStandin, waitForBootEnd } from './shell-helpers';
+
+type Severity = 'critical' | 'serious' | 'moderate' | 'minor';
+
+const summary = {
+  views: [] as string[],
+  bySeverity: { critical: 0, serious: 0, moderate: 0, minor: 0 } as Record<Severity, number>,
+  /** Every finding, as "view: rule (severity) x count". */
+  findings: [] as string[],
+};
+
+test.afterAll(() => {
+  mkdirSync('reports', { recursive: true });
+  writeFileSync('reports/a11y.json', JSON.stringify(summary, null, 2));
+});
+
+/** Runs axe over the page as it stands; gives the serious and critical findings. */
+async function audit(page: Page, view: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  summary.views.push(view);
+  const blocking: string[] = [];
+  for (const violation of result.violations) {
+    const severity = (violation.impact ?? 'minor') as Severity;
+    summary.bySeverity[severity] += violation.nodes.length;
+    const line = `${view}: ${violation.id} (${severity}) x ${violation.nodes.length}`;
+    summary.findings.push(line);
+    if (severity === 'serious' || severity === 'critical') {
+      blocking.push(
+        `${line}: ${violation.nodes
+          .map((node) => node.target.join(' '))
+          .slice(0, 3)
+          .join(' | ')}`,
+      );
+    }
+  }
+  return blocking;
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetStandin(request);
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+});
+
+test('the sign-in screen in each of its modes', async ({ page }) => {
+  await page.goto('/');
+  await waitForBootEnd(page);
+  const blocking = await audit(page, 'sign-in');
+  for (const [mode, button] of [
+    ['sign-in: log in', 'Sign in'],
+    ['sign-in: create an account', 'Create an account'],
+  ] as const) {
+    await page.getByRole('button', { name: button }).click();
+    blocking.push(...(await audit(page, mode)));
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('button', { name: /forgot/i }).click();
+  blocking.push(...(await audit(page, 'sign-in: forgotten password')));
+  expect(blocking).toEqual([]);
+});
+
+/** The keys of the header's entries that are open to this player. */
+async function openEntries(page: Page): Promise<Array<{ key: string; group: string }>> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLButtonElement>('.app-header [data-nav]')]
+      .filter((button) => !button.disabled)
+      .map((button) => ({
+        key: button.dataset.nav ?? '',
+        group:
+          button.closest('.nav-group')?.querySelector<HTMLElement>('[data-group-toggle]')?.dataset
+            .groupToggle ?? '',
+      })),
+  );
+}
+
+test('every screen a new player can open', async ({ page }) => {
+  test.setTimeout(120_000);
+  await playAsGuest(page);
+  const blocking = await audit(page, 'hub');
+  for (const { key, group } of await openEntries(page)) {
+    if (key === 'hub') continue;
+    await page.getByRole('button', { name: `${group} menu` }).click();
+    await page.locator(`.app-header [data-nav="${key}"]`).click();
+    await expectScreen(page, key);
+    blocking.push(...(await audit(page, key)));
+  }
+  expect(blocking).toEqual([]);
+});
+
+test('the overlays: an open header menu and the notes dialog', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.seenVersion', '1.0.0'));
+  await playAsGuest(page);
+  const notes = page.getByRole('dialog', { name: "What's new" });
+  await expect(notes).toBeVisible();
+  const blocking = await audit(page, "what's new dialog");
+  await notes.getByRole('button', { name: 'Got it' }).click();
+  await page.getByRole('button', { name: 'Play menu' }).click();
+  blocking.push(...(await audit(page, 'header menu open')));
+  expect(blocking).toEqual([]);
+});
+
+test.describe('the narrow layout', () => {
+  test.use({ viewport: { width: 390, height: 780 } });
+
+  test('the tab bar, the More sheet and the built screens', async ({ page }) => {
+    await playAsGuest(page);
+    const tabBar = page.getByRole('navigation', { name: 'Main', exact: true });
+    const blocking = await audit(page, 'narrow hub');
+    for (const key of ['combat', 'gathering']) {
+      await tabBar.locator(`[data-tab="${key}"]`).click();
+      await expectScreen(page, key);
+      blocking.push(...(await audit(page, `narrow ${key}`)));
+    }
+    await tabBar.locator('[data-tab="more"]').click();
+    await expect(page.locator('#more-sheet')).toBeVisible();
+    blocking.push(...(await audit(page, 'narrow More sheet')));
+    expect(blocking).toEqual([]);
+  });
+
+  test('focus goes back to the More button when the sheet closes', async ({ page }) => {
+    await playAsGuest(page);
+    const more = page.locator('[data-tab="more"]');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#more-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#more-sheet')).toHaveCount(0);
+    await expect(more).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.locator('#more-sheet').getByRole('button', { name: 'Close' }).click();
+    await expect(more).toBeFocused();
+  });
+});
+
+/** How the focused element shows its focus: an outline or a ring; null when nothing shows. */
+async function focusMark(page: Page): Promise<{ element: string; mark: string | null }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { element: 'body', mark: null };
+    const style = getComputedStyle(element);
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    const ring = style.boxShadow !== 'none' && style.boxShadow !== '';
+    const name = `${element.tagName.toLowerCase()}${element.dataset.nav ? `[data-nav=${element.dataset.nav}]` : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
+    return { element: name, mark: outline ? 'outline' : ring ? 'ring' : null };
+  });
+}
+
+test('keyboard focus is visible on every stop of the sign-in screen and of the built screens', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForBootEnd(page);
+  const unmarked: string[] = [];
+  const walk = async (view: string, stops: number) => {
+    for (let i = 0; i < stops; i += 1) {
+      await page.keyboard.press('Tab');
+      const { element, mark } = await focusMark(page);
+      if (element === 'body') break;
+      if (mark === null) unmarked.push(`${view}: ${element}`);
+    }
+  };
+  await walk('sign-in', 12);
+  await page.getByRole('button', { name: 'Play now' }).click();
+  await expect(page.getByTestId('signed-in-frame')).toHaveAttribute('data-phase', 'live');
+  for (const key of ['combat', 'gathering']) {
+    await page.keyboard.press(key === 'combat' ? '2' : '3');
+    await expectScreen(page, key);
+    await page
+      .locator(`[data-screen="${key}"]`)
+      .focus()
+      .catch(() => undefined);
+    await walk(key, 40);
+  }
+  expect(unmarked).toEqual([]);
+});
+
+test('focus goes back to the opener when a header menu closes, and is kept when the notes close', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.seenVersion', '1.0.0'));
+  await playAsGuest(page);
+  // The notes open on their own once the session is live; the control that started it is gone.
+  const notes = page.getByRole('dialog', { name: "What's new" });
+  await expect(notes).toBeVisible();
+  await notes.getByRole('button', { name: 'Got it' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(notes).toHaveCount(0);
+  expect((await focusMark(page)).element).not.toBe('body');
+
+  const toggle = page.getByRole('button', { name: 'Hero menu' });
+  await toggle.focus();
+  await page.keyboard.press('Enter');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Escape');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(toggle).toBeFocused();
+});
