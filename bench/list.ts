@@ -1,5 +1,6 @@
 import { benchCombatFeed } from './combat-feed';
 import { benchFramePipeline } from './frame-pipeline';
+import { benchRobustness } from './robustness';
 import { benchStateUpdate } from './state-update';
 
 /** Every benchmark that `npm run bench` runs, by name. */
@@ -7,4 +8,5 @@ export const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ['combat feed frame loop', benchCombatFeed],
   ['socket frame pipeline', benchFramePipeline],
   ['session state update', benchStateUpdate],
+  ['robustness figures', benchRobustness],
 ];

@@ -212,11 +212,13 @@ test('a garbled compressed stream costs one reconnect, with the banner while it 
   await expectSnapshotsApply(page, request, accountId, 9_001);
 
   // Garbled while the server is slow to take the socket back: the banner shows, then goes.
-  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 4 });
+  // Two refusals keep it down for 1.75 to 3.5 s: long enough for the banner's 1.5 s.
+  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 2 });
   await post(request, '/__standin/socket/garble', { accountId });
   await expect(banner(page)).toBeVisible({ timeout: 10_000 });
   await openScreen(page, 'gathering');
   await expectScreen(page, 'gathering');
+  await expectPhase(page, 'live', 20_000);
   await expectLiveSession(page);
   await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
   await expectSnapshotsApply(page, request, accountId, 9_002);
@@ -281,12 +283,14 @@ test('the server going away for a while (a simulated restart) is sat out, and th
     text: 'restarting',
     times: 5,
   });
-  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 4 });
+  // Three refusals: down for 1.75 to 7.5 s while the back-off grows.
+  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 3 });
   await post(request, '/__standin/socket/close', { accountId, code: 1001, reason: 'server going away' });
   await expect(banner(page)).toBeVisible({ timeout: 10_000 });
   await expect(banner(page)).toContainText('Reconnecting');
   await openScreen(page, 'codex');
   await expectScreen(page, 'codex');
+  await expectPhase(page, 'live', 20_000);
   await expectLiveSession(page);
   await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
   await drainScripts(request, '/api/v1/chat/recent', token);
