@@ -94,11 +94,14 @@ export async function benchRobustness(): Promise<void> {
     );
   }
 
-  const a11y = readReport<{ views: string[]; bySeverity: Record<string, number> }>('reports/a11y.json');
+  const a11y = readReport<{ views: string[]; bySeverity: Record<string, number>; known?: string[] }>(
+    'reports/a11y.json',
+  );
   if (a11y) {
     const { critical, serious, moderate, minor } = a11y.bySeverity;
     console.log(
       `accessibility over ${a11y.views.length} views: critical ${critical}, serious ${serious}, moderate ${moderate}, minor ${minor}`,
     );
+    for (const known of a11y.known ?? []) console.log(`  known: ${known}`);
   }
 }

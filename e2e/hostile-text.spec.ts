@@ -241,6 +241,21 @@ test('names and texts from the server and from players show literally on every b
     for (const payload of shown) seen.add(payload);
     await expectUnharmed(page);
   }
+  // A death card names the monster that killed: the first one, whose name is the first payload.
+  await post(request, '/__standin/fight/pace', { ms: 0 });
+  await openScreen(page, 'combat');
+  await expectScreen(page, 'combat');
+  await page.getByRole('button', { name: 'Fight', exact: true }).first().click();
+  await post(request, '/__standin/fight/script', { accountId, death: true });
+  await post(request, '/__standin/fight/rounds', { accountId, rounds: 1 });
+  const death = page.getByRole('dialog', { name: 'Your character died' });
+  await expect(death).toBeVisible();
+  const deathText = await death.innerText();
+  const onCard = hostileTexts.filter((payload) => deathText.includes(payload));
+  expect(onCard).toEqual([hostileTexts[0]]);
+  await record(page, 'death card', onCard);
+  await expectUnharmed(page);
+
   // Every payload reached the screen somewhere, each exactly as sent.
   expect([...seen].sort()).toEqual([...hostileTexts].sort());
   expect(faults.pageErrors).toEqual([]);
