@@ -236,12 +236,15 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
       .filter({ has: page.getByRole('button', { name: new RegExp(`^${name}\\b`) }) })
       .getByRole('button', { name: 'Fight' });
   const blocking: string[] = [];
+  // Floating damage numbers fade in and out over 1.1 s: the views are checked once they are gone.
+  const settled = () => expect(page.locator('[data-testid="damage-numbers"] .number')).toHaveCount(0);
 
   await fight('Field Mouse').click();
   await control(request, 'fight/script', { accountId, death: true });
   await control(request, 'fight/rounds', { accountId, rounds: 1 });
   const death = page.getByRole('dialog', { name: 'Your character died' });
   await expect(death).toBeVisible();
+  await settled();
   blocking.push(...(await audit(page, 'death card')));
   await page.keyboard.press('Escape');
   await expect(death).toHaveCount(0);
@@ -258,6 +261,7 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
     await control(request, 'fight/rounds', { accountId, rounds: 1 });
     await expect(reveal).toHaveAttribute('data-loot-reveal', String(tier));
     await reveal.hover();
+    await settled();
     // The dark theme's colours of tiers 5 to 10 stay below 4.5:1 as text on the dark surfaces
     // (the palette's to change, not a card's): a Mythic name is recorded as known.
     if (tier === 11) blocking.push(...(await audit(page, 'loot reveal card')));
@@ -276,6 +280,7 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
   await control(request, 'fight/rounds', { accountId, rounds: 1 });
   const victory = page.getByRole('dialog', { name: 'First victory' });
   await expect(victory).toBeVisible();
+  await settled();
   blocking.push(...(await audit(page, 'first victory card')));
   await page.keyboard.press('Escape');
   await expect(victory).toHaveCount(0);
