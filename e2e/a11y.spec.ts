@@ -287,3 +287,18 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
   expect((await focusMark(page)).element).not.toBe('body');
   expect(blocking).toEqual([]);
 });
+
+test('the welcome-back card after an absence, with focus kept when it closes', async ({ page, request }) => {
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  await control(request, 'live/offline', { accountId, elapsedSeconds: 5400, gold: 1200, xp: 800, drops: 12 });
+  // The summary greets the first snapshot of a page.
+  await page.reload();
+  const card = page.getByRole('dialog').filter({ hasText: /while you were away|welcome back/i });
+  await expect(card).toBeVisible();
+  const blocking = await audit(page, 'welcome-back card');
+  await page.keyboard.press('Escape');
+  await expect(card).toHaveCount(0);
+  expect((await focusMark(page)).element).not.toBe('body');
+  expect(blocking).toEqual([]);
+});
