@@ -19,7 +19,8 @@ export function characterGuid(seed: number, accountId: number, slot: number): st
   return `${text.slice(0, 8)}-${text.slice(8, 12)}-${text.slice(12, 16)}-${text.slice(16, 20)}-${text.slice(20)}`;
 }
 
-const skillNodes = [
+/** The skill tree's nodes in their order; the snapshot field of each is `SkillTree_<node>`. */
+export const skillNodes = [
   'LootRarity',
   'WorldBossDamage',
   'CritChance',

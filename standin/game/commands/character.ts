@@ -1,6 +1,6 @@
 // Attribute points and the skill tree of the main character.
 import type { StandinContext } from '../../server';
-import type { Snapshot } from '../snapshot';
+import { skillNodes, type Snapshot } from '../snapshot';
 import { ResultCode } from './command-ids';
 import { snapshotNumber, wholeField, type CommandRule } from './turn';
 
@@ -44,28 +44,7 @@ export const respecAttributes: CommandRule = ({ context, accountId, snapshot, pa
   return ResultCode.Done;
 };
 
-const skillFields = [
-  'LootRarity',
-  'WorldBossDamage',
-  'CritChance',
-  'CritDamage',
-  'XpGain',
-  'Plenty',
-  'Rarity',
-  'FirstBlood',
-  'TrophyHunter',
-  'Guile',
-  'Relentless',
-  'Bloodthirst',
-  'Fortitude',
-  'Craft',
-  'Harvest',
-  'GoldenFleece',
-  'Thunderer',
-  'DoubleStrike',
-  'LastStand',
-  'Scholar',
-].map((name) => `SkillTree_${name}`);
+const skillFields = skillNodes.map((name) => `SkillTree_${name}`);
 
 /** Node layout: roots 0-4, boughs 5-14 (a fork of two per limb), crowns 15-19. */
 function maxLevelOf(node: number): number {
