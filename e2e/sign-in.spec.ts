@@ -52,6 +52,7 @@ test('the sign-in screen loads with no console error and with the page’s own f
     '/sitemap.xml',
     '/privacy.html',
     '/delete-account.html',
+    '/static-page.css',
     ...manifest.icons.map((i: { src: string }) => i.src),
   ]) {
     expect((await request.get(path)).ok(), path).toBe(true);
