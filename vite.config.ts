@@ -5,6 +5,7 @@ import { bootScriptPlugin } from './build/boot-script-plugin.ts';
 import { versionPlugin } from './build/version-plugin.ts';
 
 import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 
 /** A port that is free right now, so that test runs side by side do not collide. */
 function freePort(): Promise<number> {
@@ -25,6 +26,9 @@ export const integrationServer = `http://127.0.0.1:${testPort}`;
 
 export default defineConfig({
   envPrefix: ['VITE_', 'TARNWICK_'],
+  resolve: {
+    alias: { $lib: fileURLToPath(new URL('./src/lib', import.meta.url)) },
+  },
   plugins: [svelte(), versionPlugin(), bootScriptPlugin('src/lib/ui/boot/boot-progress-bar.ts')],
   build: {
     target: 'es2022',

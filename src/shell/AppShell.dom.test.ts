@@ -3,10 +3,10 @@ import { flushSync } from 'svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonAnswer } from '../test/fake-fetch';
-import type { ConnectionStatus, SocketHandlers } from '../lib/net/game-socket';
-import type { PlayerState } from '../lib/session/player-state';
-import { requestSignOut } from '../lib/session/screen-stores';
-import { playerState } from '../lib/session/snapshot-store';
+import type { ConnectionStatus, SocketHandlers } from '$lib/net/game-socket';
+import type { PlayerState } from '$lib/session/player-state';
+import { requestSignOut } from '$lib/session/screen-stores';
+import { playerState } from '$lib/session/snapshot-store';
 import AppShell from './AppShell.svelte';
 
 // The socket is faked: the test plays the server's part through its handlers.
@@ -16,8 +16,8 @@ const socket = vi.hoisted(() => ({
   disconnects: 0,
 }));
 
-vi.mock('../lib/net/game-socket', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../lib/net/game-socket')>();
+vi.mock('$lib/net/game-socket', async (importOriginal) => {
+  const real = await importOriginal<typeof import('$lib/net/game-socket')>();
   const fake = {
     connect(token: string, handlers: SocketHandlers) {
       socket.tokens.push(token);

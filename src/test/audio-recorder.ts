@@ -1,4 +1,4 @@
-import type { AudioOutput, SoundBuffer, SoundContext } from '../lib/audio/audio-output';
+import type { AudioOutput, SoundBuffer, SoundContext } from '$lib/audio/audio-output';
 
 export interface PlayedSound {
   /** The file the buffer was decoded from. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { CommandFields } from '../lib/commands/command-table';
-import { notConnectedReason, sentOutcome, type CommandOutcome } from '../lib/commands/outcome';
-import { setCommandWriter } from '../lib/commands/send';
+import type { CommandFields } from '$lib/commands/command-table';
+import { notConnectedReason, sentOutcome, type CommandOutcome } from '$lib/commands/outcome';
+import { setCommandWriter } from '$lib/commands/send';
 
 /** Records what the senders hand to the socket; `open` false makes every write fail. */
 export interface CommandRecorder {

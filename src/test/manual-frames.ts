@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../lib/session/combat-feed';
+import type { FrameScheduler } from '$lib/session/combat-feed';
 
 /** A frame scheduler that runs frames only when the test says so, counting them. */
 export function manualFrames() {

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { apiUrl } from '../lib/net/server-address';
-import { setAccessToken } from '../lib/net/tokens';
+import { apiUrl } from '$lib/net/server-address';
+import { setAccessToken } from '$lib/net/tokens';
 import { fakeFetch, jsonAnswer } from './fake-fetch';
 
 /** One endpoint call and the request it must make. */

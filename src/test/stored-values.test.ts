@@ -67,39 +67,39 @@ const keyCases: KeyCase[] = [
     key: 'tarnwick.sfxVolume',
     storage: 'local',
     read: async () =>
-      get((await fresh<typeof import('../lib/audio/sound-settings')>('../lib/audio/sound-settings')).volume),
+      get((await fresh<typeof import('$lib/audio/sound-settings')>('../lib/audio/sound-settings')).volume),
     sound: (value) => value === 0.35,
   },
   {
     key: 'tarnwick.muted',
     storage: 'local',
     read: async () =>
-      get((await fresh<typeof import('../lib/audio/sound-settings')>('../lib/audio/sound-settings')).muted),
+      get((await fresh<typeof import('$lib/audio/sound-settings')>('../lib/audio/sound-settings')).muted),
     sound: (value) => value === false,
   },
   {
     key: 'tarnwick.language',
     storage: 'local',
-    read: async () => (await import('../lib/i18n/languages')).readStoredLanguage(),
+    read: async () => (await import('$lib/i18n/languages')).readStoredLanguage(),
     sound: (value) => value === 'En',
   },
   {
     key: 'tarnwick.haptics',
     storage: 'local',
     read: async () =>
-      get((await fresh<typeof import('../lib/native/haptics')>('../lib/native/haptics')).hapticsEnabled),
+      get((await fresh<typeof import('$lib/native/haptics')>('../lib/native/haptics')).hapticsEnabled),
     sound: (value) => value === true,
   },
   {
     key: 'tarnwick.appPromoSeen',
     storage: 'local',
-    read: async () => (await import('../lib/net/app-offer')).hasSeenAppPromo(),
+    read: async () => (await import('$lib/net/app-offer')).hasSeenAppPromo(),
     sound: (value) => value === false,
   },
   {
     key: 'tarnwick.playedBefore',
     storage: 'local',
-    read: async () => (await import('../lib/net/app-offer')).hasPlayedBefore(),
+    read: async () => (await import('$lib/net/app-offer')).hasPlayedBefore(),
     sound: (value) => value === false,
   },
   {
@@ -107,7 +107,7 @@ const keyCases: KeyCase[] = [
     key: 'tarnwick.token',
     storage: 'session',
     read: async () => {
-      const tokens = await import('../lib/net/tokens');
+      const tokens = await import('$lib/net/tokens');
       return [tokens.getAccessToken(), tokens.accountIdFromToken(tokens.getAccessToken())];
     },
     sound: (value) => Array.isArray(value) && typeof value[0] === 'string' && value[1] === null,
@@ -115,13 +115,13 @@ const keyCases: KeyCase[] = [
   {
     key: 'tarnwick.refresh',
     storage: 'session',
-    read: async () => (await import('../lib/net/tokens')).getRefreshToken(),
+    read: async () => (await import('$lib/net/tokens')).getRefreshToken(),
     sound: (value) => typeof value === 'string',
   },
   {
     key: 'tarnwick.deviceId',
     storage: 'local',
-    read: async () => (await import('../lib/net/tokens')).getDeviceId(),
+    read: async () => (await import('$lib/net/tokens')).getDeviceId(),
     sound: (value) => typeof value === 'string' && value !== '',
   },
   {
@@ -138,7 +138,7 @@ const keyCases: KeyCase[] = [
     key: 'tarnwick.combat.lastMonster',
     storage: 'local',
     read: async () => {
-      const { readStorage, storageKeys } = await import('../lib/rules/storage-keys');
+      const { readStorage, storageKeys } = await import('$lib/rules/storage-keys');
       const { parseLastMonster } = await import('../screens/adventure/combat/combat-view');
       return [parseLastMonster(readStorage(storageKeys.lastMonster)), await readLastActivity()];
     },
@@ -210,7 +210,7 @@ const keyCases: KeyCase[] = [
 ];
 
 async function readLastActivity(): Promise<number> {
-  const { readLastActivity: read } = await import('../lib/rules/storage-keys');
+  const { readLastActivity: read } = await import('$lib/rules/storage-keys');
   return read('6f1c2d3e-4a5b-4c6d-8e7f-0123456789ab', 2);
 }
 
@@ -313,24 +313,24 @@ describe.each([
 
   it('every stored choice loads with its default and can still be changed for the page', async () => {
     install();
-    const sound = await fresh<typeof import('../lib/audio/sound-settings')>('../lib/audio/sound-settings');
+    const sound = await fresh<typeof import('$lib/audio/sound-settings')>('../lib/audio/sound-settings');
     expect(get(sound.volume)).toBe(0.35);
     expect(get(sound.muted)).toBe(false);
     sound.volume.set(0.8);
     expect(get(sound.volume)).toBe(0.8);
 
-    const haptics = await import('../lib/native/haptics');
+    const haptics = await import('$lib/native/haptics');
     expect(get(haptics.hapticsEnabled)).toBe(true);
 
-    const languages = await import('../lib/i18n/languages');
+    const languages = await import('$lib/i18n/languages');
     expect(languages.readStoredLanguage()).toBe('En');
     expect(() => languages.setLanguage('De')).not.toThrow();
 
-    const offer = await import('../lib/net/app-offer');
+    const offer = await import('$lib/net/app-offer');
     expect(offer.hasSeenAppPromo()).toBe(false);
     expect(() => offer.markAppPromoSeen()).not.toThrow();
 
-    const keys = await import('../lib/rules/storage-keys');
+    const keys = await import('$lib/rules/storage-keys');
     expect(keys.readStorage(keys.storageKeys.lastScreen)).toBeNull();
     expect(() => keys.writeStorage(keys.storageKeys.lastScreen, 'combat')).not.toThrow();
     expect(keys.readLastActivity('someone', 1)).toBe(0);
@@ -353,7 +353,7 @@ describe.each([
 
   it('the tokens of a sign-in hold for the page, and sign-out clears them', async () => {
     install();
-    const tokens = await fresh<typeof import('../lib/net/tokens')>('../lib/net/tokens');
+    const tokens = await fresh<typeof import('$lib/net/tokens')>('../lib/net/tokens');
     expect(tokens.getAccessToken()).toBeNull();
     expect(tokens.getRefreshToken()).toBeNull();
     expect(() => tokens.setAccessToken('access-1')).not.toThrow();
@@ -368,7 +368,7 @@ describe.each([
 
   it('guest play has one device id for the page', async () => {
     install();
-    const tokens = await fresh<typeof import('../lib/net/tokens')>('../lib/net/tokens');
+    const tokens = await fresh<typeof import('$lib/net/tokens')>('../lib/net/tokens');
     const id = tokens.getDeviceId();
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
     expect(tokens.getDeviceId()).toBe(id);

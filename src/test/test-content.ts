@@ -1,6 +1,6 @@
 // A small content registry for the Combat screen's tests: the five regions'
 // ladders of five monsters and a few items.
-import { buildContentRegistry, type ContentRegistry } from '../lib/content/content-registry';
+import { buildContentRegistry, type ContentRegistry } from '$lib/content/content-registry';
 
 const monsterNames = [
   'Field Mouse',

@@ -1,9 +1,9 @@
 // The catalogue's calls against the stand-in server that the Node test project starts.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loginAsGuest } from '../net/sign-in';
-import { accountIdFromToken, setAccessToken } from '../net/tokens';
+import { loginAsGuest } from '$lib/net/sign-in';
+import { accountIdFromToken, setAccessToken } from '$lib/net/tokens';
 import { get } from 'svelte/store';
-import { refreshUnopenedChests, unopenedChests } from '../session/unopened-chests';
+import { refreshUnopenedChests, unopenedChests } from '$lib/session/unopened-chests';
 import {
   fetchAncestorsHall,
   fetchBreedingPreview,
@@ -45,7 +45,7 @@ import {
   fetchPlayerProfile,
   resolvePlayer,
 } from './players';
-import { serverBaseUrl } from '../net/server-address';
+import { serverBaseUrl } from '$lib/net/server-address';
 import { banPlayer, fetchAdminStatus } from './admin';
 import { fetchBossAscension, fetchBossChallenges } from './bosses';
 import { fetchCodex, fetchCodexRegions } from './codex';

@@ -1,6 +1,6 @@
 // A fielded character's combat projection, the standing orders and rebirth.
 
-import { AuthError } from '../net/auth-error';
+import { AuthError } from '$lib/net/auth-error';
 import { getAs, postAs, postReadingAnyStatus } from './request';
 import {
   readAutomationRules,

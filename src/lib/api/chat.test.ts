@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import { itSendsRequests } from '../../test/request-cases';
-import { setAccessToken } from '../net/tokens';
+import { setAccessToken } from '$lib/net/tokens';
 import { fetchConversationHistory, fetchConversations, fetchRecentChat, markConversationRead } from './chat';
 
 describe('chat requests', () => {

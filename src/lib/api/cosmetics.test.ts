@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import { itSendsRequests } from '../../test/request-cases';
-import { apiUrl } from '../net/server-address';
-import { setAccessToken } from '../net/tokens';
+import { apiUrl } from '$lib/net/server-address';
+import { setAccessToken } from '$lib/net/tokens';
 import {
   cosmeticResultMessage,
   equipCosmetic,

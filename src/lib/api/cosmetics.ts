@@ -2,7 +2,7 @@
 // player's own cosmetics, opening chests, wearing, and the worn cosmetics of
 // other players.
 
-import { apiUrl } from '../net/server-address';
+import { apiUrl } from '$lib/net/server-address';
 import { getAs, postAs } from './request';
 import {
   readCosmeticCatalogue,

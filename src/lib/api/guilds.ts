@@ -3,8 +3,8 @@
 // own requests. Kicking, promoting and demoting answer nothing: their only
 // failure signal is the AuthError.
 
-import { AuthError } from '../net/auth-error';
-import { apiGet } from '../net/rest';
+import { AuthError } from '$lib/net/auth-error';
+import { apiGet } from '$lib/net/rest';
 import { getAs, postAs, postOnly, postReadingAnyStatus } from './request';
 import {
   readGuildApplicationDecision,

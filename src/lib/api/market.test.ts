@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer } from '../../test/fake-fetch';
 import { itSendsRequests } from '../../test/request-cases';
-import { setAccessToken } from '../net/tokens';
+import { setAccessToken } from '$lib/net/tokens';
 import {
   cancelOrder,
   fetchMarketHistory,

@@ -3,10 +3,10 @@
 // and require an answer, post and drop the answer, and a post whose answer is
 // read whatever the status.
 
-import { AuthError } from '../net/auth-error';
-import { apiGet, apiPost } from '../net/rest';
-import { apiUrl } from '../net/server-address';
-import { getAccessToken } from '../net/tokens';
+import { AuthError } from '$lib/net/auth-error';
+import { apiGet, apiPost } from '$lib/net/rest';
+import { apiUrl } from '$lib/net/server-address';
+import { getAccessToken } from '$lib/net/tokens';
 
 /** GET an API path and build its record. */
 export async function getAs<T>(path: string, read: (value: unknown) => T): Promise<T> {

@@ -1,6 +1,6 @@
-import { fetchAncestorsHall } from '../api/bloodline';
-import { audioBaseUrl } from '../net/server-address';
-import { currentScreen } from '../session/screen-stores';
+import { fetchAncestorsHall } from '$lib/api/bloodline';
+import { audioBaseUrl } from '$lib/net/server-address';
+import { currentScreen } from '$lib/session/screen-stores';
 import { webAudioOutput } from './audio-output';
 import { pageActive } from './page-activity';
 import { muted, volume } from './sound-settings';

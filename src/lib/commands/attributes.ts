@@ -1,5 +1,5 @@
-import { formatCompact } from '../i18n/number-format';
-import { isAttributeId } from '../rules/attributes';
+import { formatCompact } from '$lib/i18n/number-format';
+import { isAttributeId } from '$lib/rules/attributes';
 import { isPositiveWhole } from './checks';
 import { Command } from './command-table';
 import { refuse, type CommandOutcome } from './outcome';

@@ -1,4 +1,4 @@
-import { limitBreedingMask } from '../rules/aptitudes';
+import { limitBreedingMask } from '$lib/rules/aptitudes';
 import { isGivenGuid, isPositiveWhole, isWholeBetween } from './checks';
 import { Command } from './command-table';
 import { refuse, type CommandOutcome } from './outcome';

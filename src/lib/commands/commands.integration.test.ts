@@ -3,11 +3,11 @@
 // comes back in the result slots of a later snapshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { gameSocket } from '../net/game-socket';
-import { serverBaseUrl } from '../net/server-address';
-import { loginAsGuest } from '../net/sign-in';
-import { accountIdFromToken } from '../net/tokens';
-import type { PlayerState } from '../session/player-state';
+import { gameSocket } from '$lib/net/game-socket';
+import { serverBaseUrl } from '$lib/net/server-address';
+import { loginAsGuest } from '$lib/net/sign-in';
+import { accountIdFromToken } from '$lib/net/tokens';
+import type { PlayerState } from '$lib/session/player-state';
 import { changeActivity } from './activity';
 import { notConnectedReason, sentOutcome } from './outcome';
 import { upgradeBuilding } from './village';

@@ -1,7 +1,7 @@
 // For the screens that hand a command straight to the socket (equip and
 // unequip, the larder, the auto-eat threshold, the language): the same
 // outcome as a sender's, and its refusal shown as an error toast.
-import { notify } from '../session/command-results';
+import { notify } from '$lib/session/command-results';
 import type { CommandFields } from './command-table';
 import type { CommandOutcome } from './outcome';
 import { sendCommand } from './send';

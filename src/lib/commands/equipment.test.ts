@@ -1,7 +1,7 @@
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useCommandRecorder } from '../../test/command-recorder';
-import { commandResults } from '../session/command-result-store';
+import { commandResults } from '$lib/session/command-result-store';
 import { equipItem } from './equipment';
 import { notConnectedReason } from './outcome';
 

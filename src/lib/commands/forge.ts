@@ -1,4 +1,4 @@
-import { affixRarityName, affixStats, maxAffixRarity, statLabel } from '../rules/affixes';
+import { affixRarityName, affixStats, maxAffixRarity, statLabel } from '$lib/rules/affixes';
 import { isAboveZero, isPositiveWhole, isWholeAtLeastZero } from './checks';
 import { Command } from './command-table';
 import { refuse, type CommandOutcome } from './outcome';

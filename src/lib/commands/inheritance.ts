@@ -1,5 +1,5 @@
-import { formatCompact } from '../i18n/number-format';
-import { inheritanceLevelCost, inheritanceMaxLevel, isInheritanceStatId } from '../rules/inheritance';
+import { formatCompact } from '$lib/i18n/number-format';
+import { inheritanceLevelCost, inheritanceMaxLevel, isInheritanceStatId } from '$lib/rules/inheritance';
 import { Command } from './command-table';
 import { refuse, type CommandOutcome } from './outcome';
 import { sendCommand } from './send';

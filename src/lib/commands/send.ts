@@ -1,4 +1,4 @@
-import { gameSocket } from '../net/game-socket';
+import { gameSocket } from '$lib/net/game-socket';
 import { guidFields, type CommandFields } from './command-table';
 import {
   incompleteCommandReason,

@@ -1,4 +1,4 @@
-import { respecBlocker, skillPurchaseBlocker, type SkillLevels } from '../rules/skill-tree';
+import { respecBlocker, skillPurchaseBlocker, type SkillLevels } from '$lib/rules/skill-tree';
 import { Command } from './command-table';
 import { refuse, type CommandOutcome } from './outcome';
 import { sendCommand } from './send';

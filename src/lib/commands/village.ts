@@ -1,4 +1,4 @@
-import { villageBuilding } from '../rules/village-buildings';
+import { villageBuilding } from '$lib/rules/village-buildings';
 import { isPositiveWhole, isWholeAtLeastZero, isWholeBetween } from './checks';
 import { Command } from './command-table';
 import { refuse, type CommandOutcome } from './outcome';

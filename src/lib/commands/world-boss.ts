@@ -1,5 +1,5 @@
-import { nextDailyReset, formatResetTime } from '../rules/reset-times';
-import { dailyStrikes, WorldBossEvent, worldBossId, worldBossPlateCount } from '../rules/world-boss';
+import { nextDailyReset, formatResetTime } from '$lib/rules/reset-times';
+import { dailyStrikes, WorldBossEvent, worldBossId, worldBossPlateCount } from '$lib/rules/world-boss';
 import { isWholeBetween } from './checks';
 import { Command } from './command-table';
 import { refuse, type CommandOutcome } from './outcome';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import { buildContentRegistry, regionTierOfBaseId } from './content-registry';
-import { gamedataUrl } from '../net/server-address';
+import { gamedataUrl } from '$lib/net/server-address';
 
 const monster = (Id: number) => ({ Id, Name: `M${Id}`, MaxHp: 1, AttackPower: 1, Armor: 0, DodgeRating: 0 });
 

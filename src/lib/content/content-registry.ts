@@ -1,5 +1,5 @@
 // The monsters, items and gathering nodes of the game, loaded once per run.
-import { firstMonsterId, monstersPerRegion, regionCount } from '../rules/regions';
+import { firstMonsterId, monstersPerRegion, regionCount } from '$lib/rules/regions';
 import {
   fetchGamedataFile,
   gamedataFiles,

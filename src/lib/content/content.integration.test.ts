@@ -1,7 +1,7 @@
 // Against the stand-in server that the Node test project starts.
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serverBaseUrl } from '../net/server-address';
+import { serverBaseUrl } from '$lib/net/server-address';
 import { itemName, monsterName, slotIndexOfBaseId } from './item-naming';
 import { monsterSpriteUrl, portraitByName } from './sprites';
 
@@ -78,8 +78,8 @@ describe('content registry against the stand-in', () => {
   });
 
   it('loads the translations of the six languages', async () => {
-    const { loadTranslations, countTranslatedKeys, t } = await import('../i18n/translations');
-    const { setLanguage } = await import('../i18n/languages');
+    const { loadTranslations, countTranslatedKeys, t } = await import('$lib/i18n/translations');
+    const { setLanguage } = await import('$lib/i18n/languages');
     await loadTranslations();
     expect(countTranslatedKeys('En')).toBeGreaterThan(countTranslatedKeys('Fr'));
     setLanguage('De');

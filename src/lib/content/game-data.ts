@@ -1,5 +1,5 @@
 // The game-data files that the server publishes under "/gamedata".
-import { gamedataUrl } from '../net/server-address';
+import { gamedataUrl } from '$lib/net/server-address';
 
 /** A monster of "monsters.json". */
 export interface MonsterDefinition {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { itemSprites, monsterSprites } from './sprite-maps';
-import { spriteBaseUrl } from '../net/server-address';
+import { spriteBaseUrl } from '$lib/net/server-address';
 import {
   backgroundUrl,
   currencyIconUrl,

@@ -1,6 +1,6 @@
 // Full addresses of sprite pictures; an identifier without a picture gives
 // none, and the caller draws its own fallback (usually `initials`).
-import { spriteBaseUrl } from '../net/server-address';
+import { spriteBaseUrl } from '$lib/net/server-address';
 import { currencyIcons, itemSprites, monsterSprites, racePortraits, regionBackgrounds } from './sprite-maps';
 
 /** The address of a sprite path, each "/"-separated part encoded on its own. */

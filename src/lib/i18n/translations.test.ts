@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import { setLanguage } from './languages';
 import { countTranslatedKeys, loadTranslations, t, translate, translations } from './translations';
-import { gamedataUrl } from '../net/server-address';
+import { gamedataUrl } from '$lib/net/server-address';
 
 const file = [
   { Key: 'event.harvest', En: 'Harvest Moon', De: 'Erntemond', Fr: '' },

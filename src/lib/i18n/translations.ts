@@ -1,6 +1,6 @@
 // The server's translation table and the lookup `t` in the chosen language.
 import { derived, get, writable, type Readable } from 'svelte/store';
-import { gamedataUrl } from '../net/server-address';
+import { gamedataUrl } from '$lib/net/server-address';
 import { language, languageCodes, type LanguageCode } from './languages';
 
 /** One entry of the translation file; a language's text may be empty or absent. */

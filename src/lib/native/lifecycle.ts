@@ -2,7 +2,7 @@
 // away and the resting reminder is scheduled; coming back cancels the reminder
 // and resumes the socket, at most once per 400 ms.
 
-import { gameSocket } from '../net/game-socket';
+import { gameSocket } from '$lib/net/game-socket';
 import {
   nativeAdapter,
   removeListenerWhenReady,

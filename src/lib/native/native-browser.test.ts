@@ -18,7 +18,7 @@ import {
   requestReminderPermission,
   scheduleRestingReminder,
 } from './reminder';
-import { gameSocket } from '../net/game-socket';
+import { gameSocket } from '$lib/net/game-socket';
 
 // No adapter is replaced here: these run against the real bridge, which in Node
 // (as in a browser tab) reports the platform "web".

@@ -1,6 +1,6 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gameSocket } from '../net/game-socket';
+import { gameSocket } from '$lib/net/game-socket';
 import { createNativeDouble, type NativeDouble } from './adapter-double';
 import { addBackButtonListener, exitApp } from './back-button';
 import { hapticPulse, hapticsEnabled, hapticsKey, resetHapticGap } from './haptics';

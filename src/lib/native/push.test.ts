@@ -1,7 +1,7 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
-import { screenRequest } from '../session/screen-stores';
+import { screenRequest } from '$lib/session/screen-stores';
 import { createNativeDouble, type NativeDouble } from './adapter-double';
 import {
   autoRegisterPush,
@@ -14,8 +14,8 @@ import {
   resetPushState,
 } from './push';
 
-vi.mock('../net/build-settings', async (original) => ({
-  ...(await original<typeof import('../net/build-settings')>()),
+vi.mock('$lib/net/build-settings', async (original) => ({
+  ...(await original<typeof import('$lib/net/build-settings')>()),
   buildPushSetting: '1',
 }));
 

@@ -3,9 +3,9 @@
 // notification names.
 
 import { readonly, writable, type Readable } from 'svelte/store';
-import { apiPost } from '../net/rest';
-import { buildPushSetting } from '../net/build-settings';
-import { requestScreen } from '../session/screen-stores';
+import { apiPost } from '$lib/net/rest';
+import { buildPushSetting } from '$lib/net/build-settings';
+import { requestScreen } from '$lib/session/screen-stores';
 import { nativeAdapter, type NativePermission, type PushService } from './adapter';
 
 export type PushRegistrationResult =

@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../native/platform';
+import { isNativePlatform } from '$lib/native/platform';
 
 export const appPromoSeenKey = 'tarnwick.appPromoSeen';
 export const playedBeforeKey = 'tarnwick.playedBefore';

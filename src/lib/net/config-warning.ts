@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../native/platform';
+import { isNativePlatform } from '$lib/native/platform';
 import { serverBaseUrl } from './server-address';
 
 const localBase = /^https?:\/\/(localhost|127\.0\.0\.1)\b/;

@@ -1,7 +1,7 @@
 // The socket client against the stand-in server that the Node test project starts.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import type { PlayerState } from '../session/player-state';
+import type { PlayerState } from '$lib/session/player-state';
 import { decodeBase64Text } from './base64-text';
 import { GameSocket, type ConnectionStatus, type GameSocketOptions } from './game-socket';
 import { serverBaseUrl, socketUrl } from './server-address';

@@ -1,6 +1,6 @@
 // The client's one live connection to the game server.
-import type { PlayerState } from '../session/player-state';
-import { toWhole } from '../session/snapshot-readers';
+import type { PlayerState } from '$lib/session/player-state';
+import { toWhole } from '$lib/session/snapshot-readers';
 import { canInflateRaw, FrameDecompressor } from './frame-decompressor';
 import { socketUrl } from './server-address';
 import {

@@ -1,5 +1,5 @@
 import { buildServerBase, buildSpriteBase } from './build-settings';
-import { isNativePlatform } from '../native/platform';
+import { isNativePlatform } from '$lib/native/platform';
 
 /** The phone shell serves its page from its own scheme on localhost. */
 const shellOrigins = ['capacitor://localhost', 'ionic://localhost', 'https://localhost'];

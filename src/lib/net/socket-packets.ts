@@ -1,7 +1,7 @@
 // The packets of the game socket: their types, how the client writes its own
 // and how it reads the server's.
 import { encodeBase64Text, utf8ByteLength } from './base64-text';
-import type { PlayerState } from '../session/player-state';
+import type { PlayerState } from '$lib/session/player-state';
 
 /** Every packet type; each value is its own name. */
 export const packetTypes = {

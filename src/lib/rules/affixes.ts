@@ -1,5 +1,5 @@
 // Affix keys of equipment pieces: how a key is read, labelled and shown.
-import { formatCompact } from '../i18n/number-format';
+import { formatCompact } from '$lib/i18n/number-format';
 
 /** A piece's affixes: affix key to number (the `Affixes` object of a piece). */
 export type AffixMap = Record<string, number>;

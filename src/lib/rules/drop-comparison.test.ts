@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemDefinition } from '../content/game-data';
+import type { ItemDefinition } from '$lib/content/game-data';
 import {
   checkAttributeRequirement,
   compareWithWorn,

@@ -1,8 +1,8 @@
 // How a dropped piece compares with what the main character wears in its
 // slot, and whether its wearer meets the attribute it asks for. The loot
 // reveal card and the session loot list both read these.
-import type { ItemDefinition } from '../content/game-data';
-import { slotIndexOfBaseId } from '../content/item-naming';
+import type { ItemDefinition } from '$lib/content/game-data';
+import { slotIndexOfBaseId } from '$lib/content/item-naming';
 import { attributes, itemAttributeRequirement, type AttributeKey } from './attributes';
 import { equipmentSlots } from './equipment-slots';
 import { computeBaseItemStats } from './item-stats';

@@ -1,5 +1,5 @@
 // Base attack and defense of an item at a quality tier.
-import type { ItemDefinition } from '../content/game-data';
+import type { ItemDefinition } from '$lib/content/game-data';
 import { tierPowerMultiplier } from './quality-tiers';
 
 export interface BaseItemStats {

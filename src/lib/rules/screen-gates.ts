@@ -1,9 +1,9 @@
 // Which screens open only once the player has got far enough: the gate
 // constants, the predicates over the player snapshot, the gate table with its
 // requirement texts, and the facts the guidance discoveries share with it.
-import { formatCompact } from '../i18n/number-format';
-import type { PlayerState, PlayerStateField } from '../session/player-state';
-import { toNumber } from '../session/snapshot-readers';
+import { formatCompact } from '$lib/i18n/number-format';
+import type { PlayerState, PlayerStateField } from '$lib/session/player-state';
+import { toNumber } from '$lib/session/snapshot-readers';
 
 export const forgeUnlockLevel = 5;
 export const delveUnlockGold = 7000;

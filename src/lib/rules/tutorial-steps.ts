@@ -1,5 +1,5 @@
 // The three first steps of play, in the order they are asked.
-import type { PlayerState } from '../session/player-state';
+import type { PlayerState } from '$lib/session/player-state';
 import { gateNumber } from './screen-gates';
 
 export const TutorialStep = {

@@ -14,7 +14,7 @@ import {
   setChatDockOpen,
   type ChatLine,
 } from './chat-stores';
-import type { RecentChatEntry } from '../api/chat';
+import type { RecentChatEntry } from '$lib/api/chat';
 
 function record(id: number, atMs: number, sender = 7, channel = 0): RecentChatEntry {
   return {

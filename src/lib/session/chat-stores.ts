@@ -1,5 +1,5 @@
 import { derived, get, writable, type Readable } from 'svelte/store';
-import { fetchRecentChat, type RecentChatEntry } from '../api/chat';
+import { fetchRecentChat, type RecentChatEntry } from '$lib/api/chat';
 import { toNumber } from './snapshot-readers';
 
 /** A chat line: live ones have positive ids, ones loaded over REST the negative of their server id. */

@@ -10,7 +10,7 @@ import {
   type CombatLogEntry,
 } from './combat-feed-log';
 import { combatLog, killPulse } from './combat-stores';
-import type { ResponseCombatEvent } from '../net/socket-packets';
+import type { ResponseCombatEvent } from '$lib/net/socket-packets';
 
 function event(sequence: number, kind: number = CombatEventKind.PlayerHit): ResponseCombatEvent {
   return {

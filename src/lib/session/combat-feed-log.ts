@@ -1,6 +1,6 @@
-import { formatCompact } from '../i18n/number-format';
-import { gameSocket } from '../net/game-socket';
-import type { ResponseCombatEvent } from '../net/socket-packets';
+import { formatCompact } from '$lib/i18n/number-format';
+import { gameSocket } from '$lib/net/game-socket';
+import type { ResponseCombatEvent } from '$lib/net/socket-packets';
 import { combatLog, killPulse } from './combat-stores';
 import { toNumber } from './snapshot-readers';
 

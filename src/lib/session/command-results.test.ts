@@ -1,7 +1,7 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queryClient } from '../api/query-client';
-import { playSound } from '../audio/sounds';
+import { queryClient } from '$lib/api/query-client';
+import { playSound } from '$lib/audio/sounds';
 import { manualFrames } from '../../test/manual-frames';
 import { setFrameScheduler } from './combat-feed';
 import { commandInFlight } from './command-in-flight';
@@ -21,7 +21,7 @@ import {
 import { setLiveClock } from './live-clock';
 import type { PlayerState } from './player-state';
 
-vi.mock('../audio/sounds', () => ({ playSound: vi.fn() }));
+vi.mock('$lib/audio/sounds', () => ({ playSound: vi.fn() }));
 
 /** A snapshot whose result slots hold [code, tick] pairs (null leaves a slot out). */
 function snapshot(...slots: Array<[number, number] | null>): PlayerState {

@@ -1,5 +1,5 @@
-import { queryClient } from '../api/query-client';
-import { playSound } from '../audio/sounds';
+import { queryClient } from '$lib/api/query-client';
+import { playSound } from '$lib/audio/sounds';
 import { appendCommandResults, type CommandResult } from './command-result-store';
 import { startFrameLoop } from './combat-feed';
 import { liveNowMs } from './live-clock';

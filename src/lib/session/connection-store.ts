@@ -1,5 +1,5 @@
 import { writable } from 'svelte/store';
-import { idleStatus, type ConnectionStatus } from '../net/game-socket';
+import { idleStatus, type ConnectionStatus } from '$lib/net/game-socket';
 
 /** The socket's last reported state. */
 export const connectionStatus = writable<ConnectionStatus>({ ...idleStatus });

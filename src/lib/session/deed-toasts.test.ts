@@ -1,7 +1,7 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AchievementProgress } from '../api/progress';
-import { playSound } from '../audio/sounds';
+import type { AchievementProgress } from '$lib/api/progress';
+import { playSound } from '$lib/audio/sounds';
 import { achievementToasts } from './achievement-toast-store';
 import {
   achievementTierLabel,
@@ -14,7 +14,7 @@ import {
   showAchievementToasts,
 } from './deed-toasts';
 
-vi.mock('../audio/sounds', () => ({ playSound: vi.fn() }));
+vi.mock('$lib/audio/sounds', () => ({ playSound: vi.fn() }));
 
 function deed(id: number, tier: number, reward = 0): AchievementProgress {
   return { AchievementId: id, CompletedTier: tier, NextTierReward: reward };

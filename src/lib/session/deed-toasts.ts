@@ -7,8 +7,8 @@
 // raise the same toasts twice). A session start begins a fresh queue; answers
 // that belong to an earlier session are dropped.
 
-import { playSound } from '../audio/sounds';
-import { fetchAchievements, type AchievementProgress } from '../api/progress';
+import { playSound } from '$lib/audio/sounds';
+import { fetchAchievements, type AchievementProgress } from '$lib/api/progress';
 import { achievementToasts, dismissAchievementToast, type AchievementToast } from './achievement-toast-store';
 
 /** How long a deed toast stays. */

@@ -1,11 +1,11 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queryClient } from '../api/query-client';
-import { playSound } from '../audio/sounds';
-import { loadContent, type ContentRegistry } from '../content/content-registry';
-import { hapticPulse } from '../native/haptics';
-import type { ResponseLootDrop } from '../net/socket-packets';
-import { tierName } from '../rules/quality-tiers';
+import { queryClient } from '$lib/api/query-client';
+import { playSound } from '$lib/audio/sounds';
+import { loadContent, type ContentRegistry } from '$lib/content/content-registry';
+import { hapticPulse } from '$lib/native/haptics';
+import type { ResponseLootDrop } from '$lib/net/socket-packets';
+import { tierName } from '$lib/rules/quality-tiers';
 import { commandResults } from './command-result-store';
 import {
   cosmeticChestName,
@@ -27,10 +27,10 @@ import {
 import { recordsTracker } from './records-tracker';
 import { refreshUnopenedChests } from './unopened-chests';
 
-vi.mock('../audio/sounds', () => ({ playSound: vi.fn() }));
-vi.mock('../native/haptics', () => ({ hapticPulse: vi.fn(() => true) }));
+vi.mock('$lib/audio/sounds', () => ({ playSound: vi.fn() }));
+vi.mock('$lib/native/haptics', () => ({ hapticPulse: vi.fn(() => true) }));
 vi.mock('./unopened-chests', () => ({ refreshUnopenedChests: vi.fn(() => Promise.resolve()) }));
-vi.mock('../content/content-registry', () => ({ loadContent: vi.fn() }));
+vi.mock('$lib/content/content-registry', () => ({ loadContent: vi.fn() }));
 
 const start = 1_700_000_000_000;
 

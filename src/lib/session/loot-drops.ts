@@ -4,15 +4,15 @@
 // counted instead of logged.
 
 import { get } from 'svelte/store';
-import { queryClient } from '../api/query-client';
-import { bossChallengeKeys, cosmeticsKeys } from '../api/query-keys';
-import { playSound } from '../audio/sounds';
-import { loadContent } from '../content/content-registry';
-import { itemNameById } from '../content/item-naming';
-import { hapticPulse } from '../native/haptics';
-import { gameSocket } from '../net/game-socket';
-import type { ResponseLootDrop } from '../net/socket-packets';
-import { maxQualityTier } from '../rules/quality-tiers';
+import { queryClient } from '$lib/api/query-client';
+import { bossChallengeKeys, cosmeticsKeys } from '$lib/api/query-keys';
+import { playSound } from '$lib/audio/sounds';
+import { loadContent } from '$lib/content/content-registry';
+import { itemNameById } from '$lib/content/item-naming';
+import { hapticPulse } from '$lib/native/haptics';
+import { gameSocket } from '$lib/net/game-socket';
+import type { ResponseLootDrop } from '$lib/net/socket-packets';
+import { maxQualityTier } from '$lib/rules/quality-tiers';
 import { notify } from './command-results';
 import {
   lootFlash,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tierName } from '../rules/quality-tiers';
+import { tierName } from '$lib/rules/quality-tiers';
 import type { PlayerState } from './player-state';
 import { bestDropRecordText, bossBestKillTimes, formatKillTime, RecordsTracker } from './records-tracker';
 

@@ -2,8 +2,8 @@
 // highest hit (at most one notice per two minutes), faster boss kills, and a
 // new best equipment drop.
 
-import { formatCompact } from '../i18n/number-format';
-import { tierName } from '../rules/quality-tiers';
+import { formatCompact } from '$lib/i18n/number-format';
+import { tierName } from '$lib/rules/quality-tiers';
 import type { PlayerState } from './player-state';
 import { toNumber } from './snapshot-readers';
 

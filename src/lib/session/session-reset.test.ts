@@ -1,7 +1,7 @@
 import { get, type Writable } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualFrames } from '../../test/manual-frames';
-import { gameSocket } from '../net/game-socket';
+import { gameSocket } from '$lib/net/game-socket';
 import { achievementToasts } from './achievement-toast-store';
 import { chatDockOpen, chatLastReadId, chatLog } from './chat-stores';
 import { pushCombatEvent } from './combat-feed-log';
@@ -46,11 +46,11 @@ import {
   offlineSummary,
   victorySummary,
 } from './summary-stores';
-import { playSound } from '../audio/sounds';
+import { playSound } from '$lib/audio/sounds';
 import { dismissAchievementToast } from './achievement-toast-store';
 import { dismissLootReveal } from './loot-stores';
 
-vi.mock('../audio/sounds', () => ({ playSound: vi.fn() }));
+vi.mock('$lib/audio/sounds', () => ({ playSound: vi.fn() }));
 
 const drop: LootLogEntry = {
   id: 1,

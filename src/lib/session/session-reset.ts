@@ -1,5 +1,5 @@
 import { get } from 'svelte/store';
-import { gameSocket, idleStatus } from '../net/game-socket';
+import { gameSocket, idleStatus } from '$lib/net/game-socket';
 import { achievementToasts } from './achievement-toast-store';
 import { chatLog } from './chat-stores';
 import { resetCombatLog } from './combat-feed-log';

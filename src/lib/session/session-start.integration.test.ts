@@ -2,11 +2,11 @@
 import { get } from 'svelte/store';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { changeActivity } from '../commands/activity';
-import { gameSocket } from '../net/game-socket';
-import { serverBaseUrl } from '../net/server-address';
-import { loginAsGuest } from '../net/sign-in';
-import { accountIdFromToken, setAccessToken } from '../net/tokens';
+import { changeActivity } from '$lib/commands/activity';
+import { gameSocket } from '$lib/net/game-socket';
+import { serverBaseUrl } from '$lib/net/server-address';
+import { loginAsGuest } from '$lib/net/sign-in';
+import { accountIdFromToken, setAccessToken } from '$lib/net/tokens';
 import { combatLog } from './combat-stores';
 import { commandResults } from './command-result-store';
 import { connectionStatus } from './connection-store';

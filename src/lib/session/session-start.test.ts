@@ -1,15 +1,15 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualFrames } from '../../test/manual-frames';
-import { fetchRecords } from '../api/player-records';
-import { playDeathSound, playHitSound, playSound, playSoundOr } from '../audio/sounds';
-import { hapticPulse } from '../native/haptics';
-import { installLifecycleListeners } from '../native/lifecycle';
-import { autoRegisterPush, installPushTapListener } from '../native/push';
-import { lastOfflineCap, resetOfflineCap } from '../native/reminder';
-import { encodeBase64Text } from '../net/base64-text';
-import { gameSocket } from '../net/game-socket';
-import type { ResponseChatMessage, ResponseCombatEvent } from '../net/socket-packets';
+import { fetchRecords } from '$lib/api/player-records';
+import { playDeathSound, playHitSound, playSound, playSoundOr } from '$lib/audio/sounds';
+import { hapticPulse } from '$lib/native/haptics';
+import { installLifecycleListeners } from '$lib/native/lifecycle';
+import { autoRegisterPush, installPushTapListener } from '$lib/native/push';
+import { lastOfflineCap, resetOfflineCap } from '$lib/native/reminder';
+import { encodeBase64Text } from '$lib/net/base64-text';
+import { gameSocket } from '$lib/net/game-socket';
+import type { ResponseChatMessage, ResponseCombatEvent } from '$lib/net/socket-packets';
 import { chatLog } from './chat-stores';
 import { setFrameScheduler } from './combat-feed';
 import { damageEvents, hitSparks, levelUpPulse } from './combat-stores';
@@ -33,19 +33,21 @@ import {
 import { playerState } from './snapshot-store';
 import { deathSummary, offlineSummary, victorySummary } from './summary-stores';
 
-vi.mock('../audio/sounds', () => ({
+vi.mock('$lib/audio/sounds', () => ({
   playSound: vi.fn(),
   playSoundOr: vi.fn(),
   playHitSound: vi.fn(),
   playDeathSound: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../native/haptics', () => ({ hapticPulse: vi.fn(() => true) }));
-vi.mock('../native/lifecycle', () => ({ installLifecycleListeners: vi.fn(() => () => undefined) }));
-vi.mock('../native/push', () => ({
+vi.mock('$lib/native/haptics', () => ({ hapticPulse: vi.fn(() => true) }));
+vi.mock('$lib/native/lifecycle', () => ({ installLifecycleListeners: vi.fn(() => () => undefined) }));
+vi.mock('$lib/native/push', () => ({
   autoRegisterPush: vi.fn(() => Promise.resolve()),
   installPushTapListener: vi.fn(),
 }));
-vi.mock('../api/player-records', () => ({ fetchRecords: vi.fn(() => Promise.reject(new Error('offline'))) }));
+vi.mock('$lib/api/player-records', () => ({
+  fetchRecords: vi.fn(() => Promise.reject(new Error('offline'))),
+}));
 vi.mock('./deed-toasts', () => ({
   loadAchievementBaseline: vi.fn(() => Promise.resolve()),
   showAchievementToasts: vi.fn(() => Promise.resolve()),

@@ -5,17 +5,17 @@
 // a session only primes those comparisons.
 
 import { get } from 'svelte/store';
-import { fetchRecords } from '../api/player-records';
-import { playDeathSound, playHitSound, playSound, playSoundOr } from '../audio/sounds';
-import { hapticPulse } from '../native/haptics';
-import { installLifecycleListeners } from '../native/lifecycle';
-import { autoRegisterPush, installPushTapListener } from '../native/push';
-import { recordOfflineCap } from '../native/reminder';
-import { decodeBase64Text } from '../net/base64-text';
-import { gameSocket, type ConnectionStatus, type SocketHandlers } from '../net/game-socket';
-import type { ResponseChatMessage, ResponseCombatEvent, ResponseLootDrop } from '../net/socket-packets';
-import { accountIdFromToken } from '../net/tokens';
-import { isOrderHalt } from '../rules/halt-reasons';
+import { fetchRecords } from '$lib/api/player-records';
+import { playDeathSound, playHitSound, playSound, playSoundOr } from '$lib/audio/sounds';
+import { hapticPulse } from '$lib/native/haptics';
+import { installLifecycleListeners } from '$lib/native/lifecycle';
+import { autoRegisterPush, installPushTapListener } from '$lib/native/push';
+import { recordOfflineCap } from '$lib/native/reminder';
+import { decodeBase64Text } from '$lib/net/base64-text';
+import { gameSocket, type ConnectionStatus, type SocketHandlers } from '$lib/net/game-socket';
+import type { ResponseChatMessage, ResponseCombatEvent, ResponseLootDrop } from '$lib/net/socket-packets';
+import { accountIdFromToken } from '$lib/net/tokens';
+import { isOrderHalt } from '$lib/rules/halt-reasons';
 import { addLiveChatLine, loadRecentChat } from './chat-stores';
 import { interpolationBuffer, pushHit, startFrameLoop, stopFrameLoop } from './combat-feed';
 import { visualSampleOf } from './combat-feed-interpolation';

@@ -1,5 +1,5 @@
 import { writable } from 'svelte/store';
-import { playSound } from '../audio/sounds';
+import { playSound } from '$lib/audio/sounds';
 
 /** One character's share of the earnings while away. */
 export interface OfflineShare {

@@ -1,7 +1,7 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
-import { setAccessToken } from '../net/tokens';
+import { setAccessToken } from '$lib/net/tokens';
 import {
   refreshUnopenedChests,
   resetUnopenedChests,

@@ -2,7 +2,7 @@
 // the header and the Character screen.
 
 import { writable } from 'svelte/store';
-import { fetchMyCosmetics, type OwnedCosmetics } from '../api/cosmetics';
+import { fetchMyCosmetics, type OwnedCosmetics } from '$lib/api/cosmetics';
 
 export const unopenedChests = writable(0);
 

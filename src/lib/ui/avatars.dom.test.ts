@@ -5,9 +5,9 @@ const api = vi.hoisted(() => ({
   fetchCosmeticCatalogue: vi.fn(),
   fetchWornCosmetics: vi.fn(),
 }));
-vi.mock('../api/cosmetics', () => api);
+vi.mock('$lib/api/cosmetics', () => api);
 
-import { racePortraitUrl } from '../content/sprites';
+import { racePortraitUrl } from '$lib/content/sprites';
 import Avatar from './Avatar.svelte';
 import AvatarFrame from './AvatarFrame.svelte';
 import PlayerAvatar from './PlayerAvatar.svelte';

@@ -1,6 +1,6 @@
 // The art names of cosmetic portraits, from the cosmetics catalogue: asked
 // for once per run and shared by every avatar.
-import { fetchCosmeticCatalogue } from '../api/cosmetics';
+import { fetchCosmeticCatalogue } from '$lib/api/cosmetics';
 
 let known: ReadonlyMap<string, string> | null = null;
 let pending: Promise<ReadonlyMap<string, string>> | null = null;

@@ -44,7 +44,7 @@ const registry = vi.hoisted(() => ({
   fail: false,
 }));
 
-vi.mock('../content/game-content.svelte', () => ({
+vi.mock('$lib/content/game-content.svelte', () => ({
   gameContent: {
     get current() {
       return registry.current;
@@ -52,8 +52,8 @@ vi.mock('../content/game-content.svelte', () => ({
   },
 }));
 
-vi.mock('../content/content-registry', async (original) => ({
-  ...(await original<typeof import('../content/content-registry')>()),
+vi.mock('$lib/content/content-registry', async (original) => ({
+  ...(await original<typeof import('$lib/content/content-registry')>()),
   loadedContent: () => null,
   loadContent: () =>
     registry.fail ? Promise.reject(new Error('offline')) : Promise.resolve(registry.current),

@@ -1,6 +1,6 @@
 // Texts and splits shared by the rows that list items.
-import { describeAffixes } from '../rules/affixes';
-import { tierName } from '../rules/quality-tiers';
+import { describeAffixes } from '$lib/rules/affixes';
+import { tierName } from '$lib/rules/quality-tiers';
 
 export interface StackLike {
   ItemId: string;

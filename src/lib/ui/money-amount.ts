@@ -1,6 +1,6 @@
 // What a gold or diamond amount shows: the number, its sign and unit, and
 // whether the player can afford it.
-import { formatCompact, formatInteger, isCompacted } from '../i18n/number-format';
+import { formatCompact, formatInteger, isCompacted } from '$lib/i18n/number-format';
 
 export type MoneyKind = 'gold' | 'diamond';
 

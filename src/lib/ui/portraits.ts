@@ -1,6 +1,6 @@
 // Small rules of the monster portrait and the race badge.
-import { firstMonsterId, monstersPerRegion } from '../rules/regions';
-import { raceName } from '../rules/races';
+import { firstMonsterId, monstersPerRegion } from '$lib/rules/regions';
+import { raceName } from '$lib/rules/races';
 
 /** The fifth monster of each ladder of five from the first monster on is a boss. */
 export function isBossMonster(monsterId: number): boolean {

@@ -1,6 +1,6 @@
 // Heritable traits: reading a trait mask and naming a breeding parent.
 
-import type { Trait } from '../api/bloodline';
+import type { Trait } from '$lib/api/bloodline';
 
 export type { Trait };
 

@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({
   fetchWornCosmetics: vi.fn(),
   fetchCosmeticCatalogue: vi.fn(),
 }));
-vi.mock('../api/cosmetics', () => api);
+vi.mock('$lib/api/cosmetics', () => api);
 
 type Module = typeof import('./worn-cosmetics');
 

@@ -2,7 +2,7 @@
 // within 40 ms go out together, at most 100 a request, and an answer stays
 // fresh for 60 s, so a roster of avatars costs one request per hundred players.
 import { get, writable, type Readable } from 'svelte/store';
-import { fetchWornCosmetics, type WornCosmetics } from '../api/cosmetics';
+import { fetchWornCosmetics, type WornCosmetics } from '$lib/api/cosmetics';
 
 export interface WornEntry {
   /** Null while asked for, or when the server did not answer for that player. */

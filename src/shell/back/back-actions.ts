@@ -2,8 +2,8 @@
 // performer of its outcomes, Escape for the whole page and the phone's back
 // button.
 import { get } from 'svelte/store';
-import { exitApp, addBackButtonListener } from '../../lib/native/back-button';
-import { chatDockOpen, setChatDockOpen } from '../../lib/session/chat-stores';
+import { exitApp, addBackButtonListener } from '$lib/native/back-button';
+import { chatDockOpen, setChatDockOpen } from '$lib/session/chat-stores';
 import {
   deathSummary,
   dismissDeathSummary,
@@ -11,8 +11,8 @@ import {
   dismissVictorySummary,
   offlineSummary,
   victorySummary,
-} from '../../lib/session/summary-stores';
-import { topOverlay } from '../../lib/ui/overlays/overlay-stack';
+} from '$lib/session/summary-stores';
+import { topOverlay } from '$lib/ui/overlays/overlay-stack';
 import { closeMoreSheet, moreSheetOpen, openNavGroup, setOpenNavGroup } from '../header/frame-state';
 import { navigation, rootScreen } from '../navigation/navigation';
 import { decideBackAction, isCloseOutcome, type BackOutcome, type BackState } from './back-rules';

@@ -1,7 +1,7 @@
 // What the phone's back button and Escape close first. An overlay on the stack
 // wins over every open thing lying lower than it and loses to anything at its
 // own level or higher.
-import { overlayLayers } from '../../lib/ui/overlays/overlay-layers';
+import { overlayLayers } from '$lib/ui/overlays/overlay-layers';
 
 export interface BackState {
   /** The top overlay's level, or null when none is registered. */

@@ -1,20 +1,20 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WornGear } from '../../lib/api/gear';
-import { queryClient } from '../../lib/api/query-client';
-import { buildContentRegistry, type ContentRegistry } from '../../lib/content/content-registry';
-import { commandResults } from '../../lib/session/command-result-store';
-import type { PlayerState } from '../../lib/session/player-state';
-import { lootReveal, type LootLogEntry } from '../../lib/session/loot-stores';
-import { screenRequest } from '../../lib/session/screen-stores';
-import { playerState } from '../../lib/session/snapshot-store';
+import type { WornGear } from '$lib/api/gear';
+import { queryClient } from '$lib/api/query-client';
+import { buildContentRegistry, type ContentRegistry } from '$lib/content/content-registry';
+import { commandResults } from '$lib/session/command-result-store';
+import type { PlayerState } from '$lib/session/player-state';
+import { lootReveal, type LootLogEntry } from '$lib/session/loot-stores';
+import { screenRequest } from '$lib/session/screen-stores';
+import { playerState } from '$lib/session/snapshot-store';
 import {
   deathSummary,
   offlineSummary,
   victorySummary,
   type OfflineSummary,
-} from '../../lib/session/summary-stores';
+} from '$lib/session/summary-stores';
 import { useCommandRecorder } from '../../test/command-recorder';
 import QueryPropsHarness from '../../test/harness/QueryPropsHarness.svelte';
 
@@ -23,16 +23,16 @@ const fakes = vi.hoisted(() => ({
   fetchWorn: vi.fn<() => Promise<WornGear>>(),
   playSound: vi.fn(),
 }));
-vi.mock('../../lib/content/content-registry', async (original) => ({
-  ...(await original<typeof import('../../lib/content/content-registry')>()),
+vi.mock('$lib/content/content-registry', async (original) => ({
+  ...(await original<typeof import('$lib/content/content-registry')>()),
   loadContent: fakes.loadContent,
 }));
-vi.mock('../../lib/api/gear', async (original) => ({
-  ...(await original<typeof import('../../lib/api/gear')>()),
+vi.mock('$lib/api/gear', async (original) => ({
+  ...(await original<typeof import('$lib/api/gear')>()),
   fetchWorn: fakes.fetchWorn,
 }));
-vi.mock('../../lib/audio/sounds', async (original) => ({
-  ...(await original<typeof import('../../lib/audio/sounds')>()),
+vi.mock('$lib/audio/sounds', async (original) => ({
+  ...(await original<typeof import('$lib/audio/sounds')>()),
   playSound: fakes.playSound,
 }));
 

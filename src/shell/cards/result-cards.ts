@@ -1,11 +1,11 @@
 // The words and choices of the result cards: how long the player was away,
 // the hourly rate, the larder's bites, the monster one step easier, the death
 // card's buttons and what a first clear opened.
-import { formatCompact } from '../../lib/i18n/number-format';
-import { describeFirstClear } from '../../lib/rules/first-clears';
-import { firstMonsterId, monstersPerRegion, regionCount } from '../../lib/rules/regions';
-import type { PlayerState } from '../../lib/session/player-state';
-import { readNumber } from '../../lib/session/snapshot-readers';
+import { formatCompact } from '$lib/i18n/number-format';
+import { describeFirstClear } from '$lib/rules/first-clears';
+import { firstMonsterId, monstersPerRegion, regionCount } from '$lib/rules/regions';
+import type { PlayerState } from '$lib/session/player-state';
+import { readNumber } from '$lib/session/snapshot-readers';
 
 function plural(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;

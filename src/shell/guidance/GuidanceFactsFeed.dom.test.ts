@@ -1,14 +1,14 @@
 import { cleanup, render } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { queryClient } from '../../lib/api/query-client';
-import { playerState } from '../../lib/session/snapshot-store';
+import { queryClient } from '$lib/api/query-client';
+import { playerState } from '$lib/session/snapshot-store';
 import GuidanceFeedHarness from '../../test/harness/GuidanceFeedHarness.svelte';
 import { guidanceFacts, resetGuidanceSession } from './guidance-stores';
 
 const stats = vi.hoisted(() => ({ answers: [] as Array<{ GuildName: string } | Error> }));
 
-vi.mock('../../lib/api/player-records', () => ({
+vi.mock('$lib/api/player-records', () => ({
   fetchStatistics: async () => {
     const next = stats.answers.shift() ?? { GuildName: '' };
     if (next instanceof Error) throw next;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultGuidanceFacts } from '../../lib/rules/screen-gates';
-import type { PlayerState } from '../../lib/session/player-state';
+import { defaultGuidanceFacts } from '$lib/rules/screen-gates';
+import type { PlayerState } from '$lib/session/player-state';
 import { chooseCue, findNextDiscovery, findNextObjective, reachedDiscoveryIds } from './cues';
 import { discoveries } from './discoveries';
 import { objectives } from './objectives';

@@ -1,12 +1,8 @@
 // Choosing the one cue the coach shows: the open tutorial step, else the first
 // newly reached discovery, else the first due objective on an open screen.
-import {
-  defaultGuidanceFacts,
-  screenLockRequirement,
-  type GuidanceFacts,
-} from '../../lib/rules/screen-gates';
-import { currentTutorialStep } from '../../lib/rules/tutorial-steps';
-import type { PlayerState } from '../../lib/session/player-state';
+import { defaultGuidanceFacts, screenLockRequirement, type GuidanceFacts } from '$lib/rules/screen-gates';
+import { currentTutorialStep } from '$lib/rules/tutorial-steps';
+import type { PlayerState } from '$lib/session/player-state';
 import { discoveries, type GuidanceEntry } from './discoveries';
 import { objectives } from './objectives';
 

@@ -1,6 +1,6 @@
 // The discoveries: short explanations of a system, offered once the player
 // has just reached it. The order of the table is their priority.
-import { formatCompact } from '../../lib/i18n/number-format';
+import { formatCompact } from '$lib/i18n/number-format';
 import {
   delveUnlockGold,
   forgeUnlockLevel,
@@ -16,8 +16,8 @@ import {
   townHallCeiling,
   worldBossActive,
   type GuidanceFacts,
-} from '../../lib/rules/screen-gates';
-import type { PlayerState } from '../../lib/session/player-state';
+} from '$lib/rules/screen-gates';
+import type { PlayerState } from '$lib/session/player-state';
 
 /** A discovery or objective as Settings lists it: without its test. */
 export interface GuidanceEntry {

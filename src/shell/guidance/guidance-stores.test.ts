@@ -7,7 +7,7 @@ const server = vi.hoisted(() => ({
   saved: [] as string[][],
 }));
 
-vi.mock('../../lib/api/player-preferences', () => ({
+vi.mock('$lib/api/player-preferences', () => ({
   fetchOnboardingSeen: async () => server.records.get(server.player) ?? { HasRecord: false, Seen: [] },
   saveOnboardingSeen: async (ids: Iterable<string>) => void server.saved.push([...ids]),
 }));
@@ -16,7 +16,7 @@ vi.mock('../../lib/api/player-preferences', () => ({
 async function load() {
   vi.resetModules();
   const guidance = await import('./guidance-stores');
-  const { playerState } = await import('../../lib/session/snapshot-store');
+  const { playerState } = await import('$lib/session/snapshot-store');
   return { ...guidance, playerState };
 }
 

@@ -3,16 +3,12 @@
 // cue on show, the coach's target screen, the screen locks and the tutorial
 // prompt.
 import { derived, get, writable, type Readable } from 'svelte/store';
-import { fetchOnboardingSeen, saveOnboardingSeen } from '../../lib/api/player-preferences';
-import {
-  defaultGuidanceFacts,
-  screenLockRequirement,
-  type GuidanceFacts,
-} from '../../lib/rules/screen-gates';
-import { readStorage, removeStorage, writeStorage } from '../../lib/rules/storage-keys';
-import { currentTutorialStep, type TutorialStepInfo } from '../../lib/rules/tutorial-steps';
-import { playerState } from '../../lib/session/snapshot-store';
-import { toNumber } from '../../lib/session/snapshot-readers';
+import { fetchOnboardingSeen, saveOnboardingSeen } from '$lib/api/player-preferences';
+import { defaultGuidanceFacts, screenLockRequirement, type GuidanceFacts } from '$lib/rules/screen-gates';
+import { readStorage, removeStorage, writeStorage } from '$lib/rules/storage-keys';
+import { currentTutorialStep, type TutorialStepInfo } from '$lib/rules/tutorial-steps';
+import { playerState } from '$lib/session/snapshot-store';
+import { toNumber } from '$lib/session/snapshot-readers';
 import { chooseCue, reachedDiscoveryIds, tutorialSkippedId, type GuidanceCue } from './cues';
 import { createSeenSet } from './seen-set';
 

@@ -1,7 +1,7 @@
 // The objectives: nudges towards something worth doing now. The order of the
 // table is their priority.
-import { gateNumber, type GuidanceFacts } from '../../lib/rules/screen-gates';
-import type { PlayerState } from '../../lib/session/player-state';
+import { gateNumber, type GuidanceFacts } from '$lib/rules/screen-gates';
+import type { PlayerState } from '$lib/session/player-state';
 import type { GuidanceEntry } from './discoveries';
 
 export interface Objective extends GuidanceEntry {

@@ -1,7 +1,7 @@
 // What the frame marks for attention, from the snapshot.
-import { haltReasonLabel, isOrderHalt } from '../../lib/rules/halt-reasons';
-import type { PlayerState } from '../../lib/session/player-state';
-import { readWhole } from '../../lib/session/snapshot-readers';
+import { haltReasonLabel, isOrderHalt } from '$lib/rules/halt-reasons';
+import type { PlayerState } from '$lib/session/player-state';
+import { readWhole } from '$lib/session/snapshot-readers';
 
 /** Points to place, or a chest to open. */
 export function characterAttention(state: PlayerState | null, unopenedChests: number): boolean {

@@ -2,12 +2,12 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/sve
 import { flushSync, tick } from 'svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queryClient } from '../../lib/api/query-client';
-import { queryKeys } from '../../lib/api/query-keys';
-import { chatDockOpen, setChatDockOpen } from '../../lib/session/chat-stores';
-import { playerState } from '../../lib/session/snapshot-store';
-import { unopenedChests } from '../../lib/session/unopened-chests';
-import { registerOverlay } from '../../lib/ui/overlays/overlay-stack';
+import { queryClient } from '$lib/api/query-client';
+import { queryKeys } from '$lib/api/query-keys';
+import { chatDockOpen, setChatDockOpen } from '$lib/session/chat-stores';
+import { playerState } from '$lib/session/snapshot-store';
+import { unopenedChests } from '$lib/session/unopened-chests';
+import { registerOverlay } from '$lib/ui/overlays/overlay-stack';
 import ChromeHarness from '../../test/harness/ChromeHarness.svelte';
 import { handleEscape, handleBackButton } from '../back/back-actions';
 import { navigation } from '../navigation/navigation';
@@ -16,10 +16,10 @@ import { closeMoreSheet, moreSheetOpen, openMoreSheet, openNavGroup, setOpenNavG
 const mail = vi.hoisted(() => ({ answers: [] as number[][] }));
 const sounds = vi.hoisted(() => ({ played: [] as string[] }));
 
-vi.mock('../../lib/api/mail', () => ({
+vi.mock('$lib/api/mail', () => ({
   fetchMailbox: async () => (mail.answers.shift() ?? []).map((Id) => ({ Id })),
 }));
-vi.mock('../../lib/audio/sounds', () => ({
+vi.mock('$lib/audio/sounds', () => ({
   playSound: (name: string) => void sounds.played.push(name),
 }));
 

@@ -1,5 +1,5 @@
 // What the header and the connection banner say about the socket.
-import type { ConnectionPhase } from '../../lib/net/game-socket';
+import type { ConnectionPhase } from '$lib/net/game-socket';
 
 /** The header's word for a phase; null where it says nothing. */
 export function connectionPhaseLabel(phase: string): string | null {

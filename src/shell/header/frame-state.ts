@@ -1,6 +1,6 @@
 // The signed-in frame's own flags: the More sheet and the header's open group.
 import { get, writable, type Readable } from 'svelte/store';
-import { setChatDockOpen } from '../../lib/session/chat-stores';
+import { setChatDockOpen } from '$lib/session/chat-stores';
 
 const moreOpen = writable(false);
 const openGroup = writable<string | null>(null);

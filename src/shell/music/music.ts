@@ -1,8 +1,8 @@
 // The page's background music.
-import { muted } from '../../lib/audio/sound-settings';
-import { pageActive } from '../../lib/audio/page-activity';
-import { readStorage, writeStorage } from '../../lib/rules/storage-keys';
-import { serverBaseUrl } from '../../lib/net/server-address';
+import { muted } from '$lib/audio/sound-settings';
+import { pageActive } from '$lib/audio/page-activity';
+import { readStorage, writeStorage } from '$lib/rules/storage-keys';
+import { serverBaseUrl } from '$lib/net/server-address';
 import { createMusicPlayer, type MusicElement } from './music-player';
 
 export { defaultMusicVolume, musicStorageKeys, type MusicMode, type MusicTrack } from './music-player';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { get } from 'svelte/store';
-import { requestScreen } from '../../lib/session/screen-stores';
+import { requestScreen } from '$lib/session/screen-stores';
 import { createNavigation, initialScreen, type NavigationDeps } from './navigation';
 import { followScreenRequests } from './screen-requests';
 import { familyOf, knownScreenKeys, navEntryKey, screenLabel } from './screen-table';

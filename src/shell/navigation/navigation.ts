@@ -3,8 +3,8 @@
 // key is remembered in storage and published to the rest of the client.
 import { tick } from 'svelte';
 import { derived, get, writable, type Readable } from 'svelte/store';
-import { readStorageChecked, storageKeys, writeStorage } from '../../lib/rules/storage-keys';
-import { setCurrentScreen } from '../../lib/session/screen-stores';
+import { readStorageChecked, storageKeys, writeStorage } from '$lib/rules/storage-keys';
+import { setCurrentScreen } from '$lib/session/screen-stores';
 import { isKnownScreen } from './screen-table';
 
 /** `navigateTo` keeps at most this many keys to go back to. */

@@ -1,5 +1,5 @@
 // The shell's answer to the screen requests of the rest of the client.
-import { screenRequest } from '../../lib/session/screen-stores';
+import { screenRequest } from '$lib/session/screen-stores';
 import type { Navigation } from './navigation';
 import { isKnownScreen } from './screen-table';
 

@@ -1,10 +1,10 @@
 // The real parts behind the shell's session rules.
-import { queryClient } from '../../lib/api/query-client';
-import { connectionStatus } from '../../lib/session/connection-store';
-import { clearAccountSession, stopSession } from '../../lib/session/session-reset';
-import { startSession } from '../../lib/session/session-start';
-import { refreshSession, revokeSession } from '../../lib/net/sign-in';
-import { clearAccessToken, getAccessToken, getRefreshToken } from '../../lib/net/tokens';
+import { queryClient } from '$lib/api/query-client';
+import { connectionStatus } from '$lib/session/connection-store';
+import { clearAccountSession, stopSession } from '$lib/session/session-reset';
+import { startSession } from '$lib/session/session-start';
+import { refreshSession, revokeSession } from '$lib/net/sign-in';
+import { clearAccessToken, getAccessToken, getRefreshToken } from '$lib/net/tokens';
 import { clearProfiles, refreshUnopenedChests, stopMusic } from '../frame-services';
 import type { ShellSessionDeps } from './shell-session';
 

@@ -4,7 +4,7 @@ import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import SignInScreen from './SignInScreen.svelte';
 
 const native = vi.hoisted(() => ({ value: false }));
-vi.mock('../../lib/native/platform', () => ({
+vi.mock('$lib/native/platform', () => ({
   isNativePlatform: () => native.value,
   platformName: () => (native.value ? 'android' : 'web'),
 }));

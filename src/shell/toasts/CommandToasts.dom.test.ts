@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commandResults, type CommandResult } from '../../lib/session/command-results';
+import { commandResults, type CommandResult } from '$lib/session/command-results';
 import CommandToasts from './CommandToasts.svelte';
 
 const wideWidth = window.innerWidth;

@@ -1,7 +1,7 @@
 // The release notes the player has not seen yet, and whether the server has
 // started serving another build since this page was opened.
 import { get, writable, type Readable } from 'svelte/store';
-import { readStorage, writeStorage } from '../../lib/rules/storage-keys';
+import { readStorage, writeStorage } from '$lib/rules/storage-keys';
 import { appVersion as builtVersion, buildId as builtId } from '../build-stamp';
 import { notesNewerThan, type ReleaseNote } from './release-notes';
 import { compareVersions } from './versions';

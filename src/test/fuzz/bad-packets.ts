@@ -5,7 +5,7 @@
 // close codes. Packets are built as raw JSON texts, so that values JSON can
 // carry but a JavaScript object cannot hand to JSON.stringify (1e400, a key
 // given twice, "__proto__") reach the reader as a server would send them.
-import { encodeBase64Text } from '../../lib/net/base64-text';
+import { encodeBase64Text } from '$lib/net/base64-text';
 import type { Dice } from './random';
 import { snapshotFieldKinds, snapshotFields, type FieldKind } from './snapshot-fields';
 

@@ -1,11 +1,11 @@
 // Faults the fuzzing found, each pinned down by the smallest case that shows it.
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeBase64Text } from '../../lib/net/base64-text';
-import type { ResponseChatMessage } from '../../lib/net/socket-packets';
-import { chatLog } from '../../lib/session/chat-stores';
-import { InterpolationBuffer, lerp, visualSampleOf } from '../../lib/session/combat-feed-interpolation';
-import { onChatMessage } from '../../lib/session/session-start';
+import { encodeBase64Text } from '$lib/net/base64-text';
+import type { ResponseChatMessage } from '$lib/net/socket-packets';
+import { chatLog } from '$lib/session/chat-stores';
+import { InterpolationBuffer, lerp, visualSampleOf } from '$lib/session/combat-feed-interpolation';
+import { onChatMessage } from '$lib/session/session-start';
 
 afterEach(() => {
   vi.restoreAllMocks();

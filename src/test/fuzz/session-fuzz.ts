@@ -6,17 +6,17 @@
 // too; the Vitest test asserts on its report.
 import { Deflate } from 'fflate';
 import { get } from 'svelte/store';
-import { encodeBase64Text } from '../../lib/net/base64-text';
-import { gameSocket } from '../../lib/net/game-socket';
-import { readPacket } from '../../lib/net/socket-packets';
-import { setAccessToken } from '../../lib/net/tokens';
-import { chatLog } from '../../lib/session/chat-stores';
-import { setFrameScheduler, type FrameScheduler } from '../../lib/session/combat-feed';
-import { connectionStatus } from '../../lib/session/connection-store';
-import { setLiveClock } from '../../lib/session/live-clock';
-import { clearAccountSession, stopSession } from '../../lib/session/session-reset';
-import { startSession } from '../../lib/session/session-start';
-import { playerState } from '../../lib/session/snapshot-store';
+import { encodeBase64Text } from '$lib/net/base64-text';
+import { gameSocket } from '$lib/net/game-socket';
+import { readPacket } from '$lib/net/socket-packets';
+import { setAccessToken } from '$lib/net/tokens';
+import { chatLog } from '$lib/session/chat-stores';
+import { setFrameScheduler, type FrameScheduler } from '$lib/session/combat-feed';
+import { connectionStatus } from '$lib/session/connection-store';
+import { setLiveClock } from '$lib/session/live-clock';
+import { clearAccountSession, stopSession } from '$lib/session/session-reset';
+import { startSession } from '$lib/session/session-start';
+import { playerState } from '$lib/session/snapshot-store';
 import { MemoryStorage } from '../memory-storage';
 import { fuzzCase, goodSnapshotFields, packetText, type FuzzStep } from './bad-packets';
 import { Dice } from './random';

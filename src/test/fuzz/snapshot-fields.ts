@@ -1,7 +1,7 @@
 // Every field of the player snapshot with the kind of value the server sends
 // in it. Typed as a record over the snapshot's field names, so a field added
 // to the snapshot and missing here fails the type check.
-import type { PlayerStateField } from '../../lib/session/player-state';
+import type { PlayerStateField } from '$lib/session/player-state';
 
 /** `count`: a whole number; `amount`: any number; `guid`: a character id. */
 export type FieldKind = 'count' | 'amount' | 'guid';

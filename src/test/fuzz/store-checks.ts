@@ -2,17 +2,11 @@
 // values their readers and the screens rely on. Each check gives the
 // problems it found as texts, empty when the store is sound.
 import { get, type Readable } from 'svelte/store';
-import { gameSocket } from '../../lib/net/game-socket';
-import { achievementToasts } from '../../lib/session/achievement-toast-store';
-import {
-  chatDockOpen,
-  chatLastReadId,
-  chatLog,
-  chatLogLimit,
-  chatUnread,
-} from '../../lib/session/chat-stores';
-import { interpolatedFields } from '../../lib/session/combat-feed-interpolation';
-import { combatLogLimit } from '../../lib/session/combat-feed-log';
+import { gameSocket } from '$lib/net/game-socket';
+import { achievementToasts } from '$lib/session/achievement-toast-store';
+import { chatDockOpen, chatLastReadId, chatLog, chatLogLimit, chatUnread } from '$lib/session/chat-stores';
+import { interpolatedFields } from '$lib/session/combat-feed-interpolation';
+import { combatLogLimit } from '$lib/session/combat-feed-log';
 import {
   combatLog,
   damageEvents,
@@ -21,9 +15,9 @@ import {
   levelUpPulse,
   typicalHit,
   visualState,
-} from '../../lib/session/combat-stores';
-import { commandResults } from '../../lib/session/command-result-store';
-import { connectionStatus } from '../../lib/session/connection-store';
+} from '$lib/session/combat-stores';
+import { commandResults } from '$lib/session/command-result-store';
+import { connectionStatus } from '$lib/session/connection-store';
 import {
   lootFlash,
   lootLogEquipment,
@@ -31,10 +25,10 @@ import {
   lootLogMaterials,
   lootLogMaterialsLimit,
   lootReveal,
-} from '../../lib/session/loot-stores';
-import { playerState } from '../../lib/session/snapshot-store';
-import { deathSummary, offlineSummary, victorySummary } from '../../lib/session/summary-stores';
-import { unopenedChests } from '../../lib/session/unopened-chests';
+} from '$lib/session/loot-stores';
+import { playerState } from '$lib/session/snapshot-store';
+import { deathSummary, offlineSummary, victorySummary } from '$lib/session/summary-stores';
+import { unopenedChests } from '$lib/session/unopened-chests';
 
 const phases = new Set(['idle', 'connecting', 'reconnecting', 'authenticating', 'live', 'signedout']);
 

@@ -1,7 +1,7 @@
 // Owned equipment, material stacks, worn gear and the fielded characters'
 // combat figures: the shared vocabulary of every screen that shows items.
 
-import type { AffixMap } from '../../rules/affixes';
+import type { AffixMap } from '$lib/rules/affixes';
 import { asRecord, flag, num, numberMap, records, text, type RawRecord } from './read';
 
 export interface EquipmentPiece {

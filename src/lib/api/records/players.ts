@@ -1,7 +1,7 @@
 // Friends, name lookups, player profile cards and the online count.
 
 import { readAffixMap } from './gear';
-import type { AffixMap } from '../../rules/affixes';
+import type { AffixMap } from '$lib/rules/affixes';
 import { asRecord, flag, num, recordOrNull, records, text } from './read';
 
 export interface FriendEntry {

@@ -1,6 +1,6 @@
 // The two calls to the phone shell's live updater made around start-up.
-import { nativeAdapter, type LiveUpdaterService } from '../../native/adapter';
-import { isNativePlatform } from '../../native/platform';
+import { nativeAdapter, type LiveUpdaterService } from '$lib/native/adapter';
+import { isNativePlatform } from '$lib/native/platform';
 
 function liveUpdater(): LiveUpdaterService | null {
   return nativeAdapter().liveUpdater();

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GuildView } from '../../api/guilds';
-import type { PlayerProfile } from '../../api/players';
-import { queryClient } from '../../api/query-client';
+import type { GuildView } from '$lib/api/guilds';
+import type { PlayerProfile } from '$lib/api/players';
+import { queryClient } from '$lib/api/query-client';
 import ProfileModalHarness from '../../../test/harness/ProfileModalHarness.svelte';
-import { overlayStack, topOverlay } from '../overlays/overlay-stack';
+import { overlayStack, topOverlay } from '$lib/ui/overlays/overlay-stack';
 import {
   clearProfiles,
   closeProfile,
@@ -20,14 +20,14 @@ const api = vi.hoisted(() => ({
   fetchWornCosmetics: vi.fn(async () => []),
   fetchCosmeticCatalogue: vi.fn(async () => ({ Items: [], RarityNames: [], LevelsPerChest: 5 })),
 }));
-vi.mock('../../api/players', () => ({ fetchPlayerProfile: api.fetchPlayerProfile }));
-vi.mock('../../api/guilds', () => ({ fetchGuildView: api.fetchGuildView }));
-vi.mock('../../api/cosmetics', () => ({
+vi.mock('$lib/api/players', () => ({ fetchPlayerProfile: api.fetchPlayerProfile }));
+vi.mock('$lib/api/guilds', () => ({ fetchGuildView: api.fetchGuildView }));
+vi.mock('$lib/api/cosmetics', () => ({
   fetchWornCosmetics: api.fetchWornCosmetics,
   fetchCosmeticCatalogue: api.fetchCosmeticCatalogue,
 }));
-vi.mock('../../content/game-content.svelte', () => ({ gameContent: { current: null } }));
-vi.mock('../../content/content-registry', () => ({
+vi.mock('$lib/content/game-content.svelte', () => ({ gameContent: { current: null } }));
+vi.mock('$lib/content/content-registry', () => ({
   loadedContent: () => null,
   loadContent: () => Promise.reject(new Error('no game data in this test')),
 }));

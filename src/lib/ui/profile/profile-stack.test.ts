@@ -1,13 +1,13 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queryClient } from '../../api/query-client';
+import { queryClient } from '$lib/api/query-client';
 
 const api = vi.hoisted(() => ({
   fetchPlayerProfile: vi.fn(async (id: number) => ({ Username: `player ${id}` })),
   fetchGuildView: vi.fn(async (id: number) => ({ Name: `guild ${id}` })),
 }));
-vi.mock('../../api/players', () => ({ fetchPlayerProfile: api.fetchPlayerProfile }));
-vi.mock('../../api/guilds', () => ({ fetchGuildView: api.fetchGuildView }));
+vi.mock('$lib/api/players', () => ({ fetchPlayerProfile: api.fetchPlayerProfile }));
+vi.mock('$lib/api/guilds', () => ({ fetchGuildView: api.fetchGuildView }));
 
 import {
   clearProfiles,

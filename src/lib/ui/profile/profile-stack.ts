@@ -1,10 +1,10 @@
 // The stack of open player and guild profile cards. Any screen pushes onto it
 // without navigating; the card on show is the last entry.
 import { get, writable, type Readable } from 'svelte/store';
-import { fetchGuildView } from '../../api/guilds';
-import { fetchPlayerProfile } from '../../api/players';
-import { queryClient } from '../../api/query-client';
-import { queryKeys } from '../../api/query-keys';
+import { fetchGuildView } from '$lib/api/guilds';
+import { fetchPlayerProfile } from '$lib/api/players';
+import { queryClient } from '$lib/api/query-client';
+import { queryKeys } from '$lib/api/query-keys';
 
 export type ProfileEntry =
   { kind: 'player'; playerId: number; name: string } | { kind: 'guild'; guildId: number; name: string };

@@ -1,5 +1,5 @@
 // Texts of the player and guild profile cards.
-import { formatCompact } from '../../i18n/number-format';
+import { formatCompact } from '$lib/i18n/number-format';
 
 /** Role names of guild members; any other role reads "Member" on the cards. */
 export const guildRoleNames: Readonly<Record<number, string>> = { 0: 'Member', 1: 'Officer', 2: 'Leader' };

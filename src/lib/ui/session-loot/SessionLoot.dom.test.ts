@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WornGear } from '../../api/gear';
-import { queryClient } from '../../api/query-client';
-import { queryKeys } from '../../api/query-keys';
-import { lootFlash, lootLogEquipment, lootLogMaterials, type LootLogEntry } from '../../session/loot-stores';
-import { playerState } from '../../session/snapshot-store';
+import type { WornGear } from '$lib/api/gear';
+import { queryClient } from '$lib/api/query-client';
+import { queryKeys } from '$lib/api/query-keys';
+import { lootFlash, lootLogEquipment, lootLogMaterials, type LootLogEntry } from '$lib/session/loot-stores';
+import { playerState } from '$lib/session/snapshot-store';
 import { useCommandRecorder } from '../../../test/command-recorder';
 import QueryPropsHarness from '../../../test/harness/QueryPropsHarness.svelte';
 import { testRegistry } from '../../../test/test-content';
@@ -13,12 +13,12 @@ const fakes = vi.hoisted(() => ({
   fetchWorn: vi.fn<() => Promise<WornGear>>(),
   playSound: vi.fn(),
 }));
-vi.mock('../../api/gear', async (original) => ({
-  ...(await original<typeof import('../../api/gear')>()),
+vi.mock('$lib/api/gear', async (original) => ({
+  ...(await original<typeof import('$lib/api/gear')>()),
   fetchWorn: fakes.fetchWorn,
 }));
-vi.mock('../../audio/sounds', async (original) => ({
-  ...(await original<typeof import('../../audio/sounds')>()),
+vi.mock('$lib/audio/sounds', async (original) => ({
+  ...(await original<typeof import('$lib/audio/sounds')>()),
   playSound: fakes.playSound,
 }));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LootLogEntry } from '../../session/loot-stores';
+import type { LootLogEntry } from '$lib/session/loot-stores';
 import {
   groupLootLog,
   isGroupWorn,

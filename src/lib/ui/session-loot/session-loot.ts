@@ -1,8 +1,8 @@
 // The session's loot in groups: one group per kind, item and tier, with
 // counts, the newest drop and the instance ids, highest tier first.
-import { formatCompact } from '../../i18n/number-format';
-import { killsPerTierDrop, tierName } from '../../rules/quality-tiers';
-import type { LootLogEntry } from '../../session/loot-stores';
+import { formatCompact } from '$lib/i18n/number-format';
+import { killsPerTierDrop, tierName } from '$lib/rules/quality-tiers';
+import type { LootLogEntry } from '$lib/session/loot-stores';
 
 export interface LootGroup {
   key: string;

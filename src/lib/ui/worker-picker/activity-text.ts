@@ -1,11 +1,11 @@
 // What a character is doing, as one line of text, and what a gathering node
 // yields.
 
-import { fishBaseIds, itemName } from '../../content/item-naming';
-import { bandSize, isCraftingActivity, isGatheringActivity } from '../../rules/activities';
-import { haltReasonLabel } from '../../rules/halt-reasons';
-import { tierMaterialsByBand, type TierMaterials } from '../../rules/reference-items';
-import { activityRegion, regionName } from '../../rules/regions';
+import { fishBaseIds, itemName } from '$lib/content/item-naming';
+import { bandSize, isCraftingActivity, isGatheringActivity } from '$lib/rules/activities';
+import { haltReasonLabel } from '$lib/rules/halt-reasons';
+import { tierMaterialsByBand, type TierMaterials } from '$lib/rules/reference-items';
+import { activityRegion, regionName } from '$lib/rules/regions';
 
 /** Verbs by gathering band (activity id / 1000, rounded down, minus 1). */
 const gatheringVerbs: readonly string[] = ['Chopping', 'Mining', 'Fishing'];

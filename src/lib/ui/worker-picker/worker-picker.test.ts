@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayerState } from '../../session/player-state';
+import type { PlayerState } from '$lib/session/player-state';
 import { describeActivity, gatheredMaterial, masteryXpToNext, rareGatheredMaterial } from './activity-text';
 import { workerDisplayName, workerName, workersFromState, type WorkerSlot } from './worker-slots';
 

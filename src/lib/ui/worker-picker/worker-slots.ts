@@ -1,10 +1,10 @@
 // The characters a player has fielded, one per character slot, and their
 // display names.
 
-import type { PlayerState, PlayerStateField } from '../../session/player-state';
-import { readWhole, slotCharacterId, type SnapshotSlot } from '../../session/snapshot-readers';
-import { slotTownHallLevels } from '../../rules/character-slots';
-import { raceName } from '../../rules/races';
+import type { PlayerState, PlayerStateField } from '$lib/session/player-state';
+import { readWhole, slotCharacterId, type SnapshotSlot } from '$lib/session/snapshot-readers';
+import { slotTownHallLevels } from '$lib/rules/character-slots';
+import { raceName } from '$lib/rules/races';
 
 /** One fielded character. */
 export interface WorkerSlot {

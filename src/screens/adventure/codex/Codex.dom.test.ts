@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/svelte';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CodexEntry, CodexRegion } from '../../../lib/api/codex';
-import { queryClient } from '../../../lib/api/query-client';
-import { buildContentRegistry, type ContentRegistry } from '../../../lib/content/content-registry';
-import { playerState } from '../../../lib/session/snapshot-store';
+import type { CodexEntry, CodexRegion } from '$lib/api/codex';
+import { queryClient } from '$lib/api/query-client';
+import { buildContentRegistry, type ContentRegistry } from '$lib/content/content-registry';
+import { playerState } from '$lib/session/snapshot-store';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
 
 const fakes = vi.hoisted(() => ({
@@ -11,11 +11,11 @@ const fakes = vi.hoisted(() => ({
   fetchCodex: vi.fn<() => Promise<CodexEntry[]>>(),
   fetchCodexRegions: vi.fn<() => Promise<CodexRegion[]>>(),
 }));
-vi.mock('../../../lib/content/content-registry', async (original) => ({
-  ...(await original<typeof import('../../../lib/content/content-registry')>()),
+vi.mock('$lib/content/content-registry', async (original) => ({
+  ...(await original<typeof import('$lib/content/content-registry')>()),
   loadContent: fakes.loadContent,
 }));
-vi.mock('../../../lib/api/codex', () => ({
+vi.mock('$lib/api/codex', () => ({
   fetchCodex: fakes.fetchCodex,
   fetchCodexRegions: fakes.fetchCodexRegions,
 }));

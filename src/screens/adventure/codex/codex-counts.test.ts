@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CodexEntry, CodexRegion } from '../../../lib/api/codex';
+import type { CodexEntry, CodexRegion } from '$lib/api/codex';
 import {
   earnedLootLuckPct,
   encounteredCount,

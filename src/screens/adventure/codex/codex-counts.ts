@@ -1,9 +1,9 @@
 // What the codex screen counts: monsters met, regions complete and the loot
 // luck those regions have earned.
 
-import type { CodexEntry, CodexRegion } from '../../../lib/api/codex';
-import { formatCompact } from '../../../lib/i18n/number-format';
-import { regionCount } from '../../../lib/rules/regions';
+import type { CodexEntry, CodexRegion } from '$lib/api/codex';
+import { formatCompact } from '$lib/i18n/number-format';
+import { regionCount } from '$lib/rules/regions';
 
 /** The monsters of the five regions, whatever the codex lists. */
 export const codexMonsterTotal = 25;

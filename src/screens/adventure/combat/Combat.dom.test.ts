@@ -1,25 +1,19 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BossAscensionBoss, BossChallengeRegion } from '../../../lib/api/bosses';
-import type { CombatProjection, MonsterProjection } from '../../../lib/api/characters';
-import type { WornGear } from '../../../lib/api/gear';
-import { queryClient } from '../../../lib/api/query-client';
-import type { ContentRegistry } from '../../../lib/content/content-registry';
-import { idleStatus } from '../../../lib/net/game-socket';
-import {
-  combatLog,
-  damageEvents,
-  killPulse,
-  typicalHit,
-  visualState,
-} from '../../../lib/session/combat-stores';
-import type { BarSample } from '../../../lib/session/combat-feed-interpolation';
-import { commandResults } from '../../../lib/session/command-result-store';
-import { connectionStatus } from '../../../lib/session/connection-store';
-import type { PlayerState } from '../../../lib/session/player-state';
-import { screenRequest } from '../../../lib/session/screen-stores';
-import { playerState } from '../../../lib/session/snapshot-store';
+import type { BossAscensionBoss, BossChallengeRegion } from '$lib/api/bosses';
+import type { CombatProjection, MonsterProjection } from '$lib/api/characters';
+import type { WornGear } from '$lib/api/gear';
+import { queryClient } from '$lib/api/query-client';
+import type { ContentRegistry } from '$lib/content/content-registry';
+import { idleStatus } from '$lib/net/game-socket';
+import { combatLog, damageEvents, killPulse, typicalHit, visualState } from '$lib/session/combat-stores';
+import type { BarSample } from '$lib/session/combat-feed-interpolation';
+import { commandResults } from '$lib/session/command-result-store';
+import { connectionStatus } from '$lib/session/connection-store';
+import type { PlayerState } from '$lib/session/player-state';
+import { screenRequest } from '$lib/session/screen-stores';
+import { playerState } from '$lib/session/snapshot-store';
 import { useCommandRecorder } from '../../../test/command-recorder';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
 import { testRegistry } from '../../../test/test-content';
@@ -32,25 +26,25 @@ const fakes = vi.hoisted(() => ({
   fetchWorn: vi.fn<() => Promise<WornGear>>(),
   apiGet: vi.fn<(path: string) => Promise<unknown>>(),
 }));
-vi.mock('../../../lib/content/content-registry', async (original) => ({
-  ...(await original<typeof import('../../../lib/content/content-registry')>()),
+vi.mock('$lib/content/content-registry', async (original) => ({
+  ...(await original<typeof import('$lib/content/content-registry')>()),
   loadContent: fakes.loadContent,
 }));
-vi.mock('../../../lib/api/bosses', async (original) => ({
-  ...(await original<typeof import('../../../lib/api/bosses')>()),
+vi.mock('$lib/api/bosses', async (original) => ({
+  ...(await original<typeof import('$lib/api/bosses')>()),
   fetchBossChallenges: fakes.fetchBossChallenges,
   fetchBossAscension: fakes.fetchBossAscension,
 }));
-vi.mock('../../../lib/api/characters', async (original) => ({
-  ...(await original<typeof import('../../../lib/api/characters')>()),
+vi.mock('$lib/api/characters', async (original) => ({
+  ...(await original<typeof import('$lib/api/characters')>()),
   fetchCombatProjection: fakes.fetchCombatProjection,
 }));
-vi.mock('../../../lib/api/gear', async (original) => ({
-  ...(await original<typeof import('../../../lib/api/gear')>()),
+vi.mock('$lib/api/gear', async (original) => ({
+  ...(await original<typeof import('$lib/api/gear')>()),
   fetchWorn: fakes.fetchWorn,
 }));
-vi.mock('../../../lib/net/rest', async (original) => ({
-  ...(await original<typeof import('../../../lib/net/rest')>()),
+vi.mock('$lib/net/rest', async (original) => ({
+  ...(await original<typeof import('$lib/net/rest')>()),
   apiGet: fakes.apiGet,
 }));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BossAscensionBoss, AscensionStep } from '../../../lib/api/bosses';
+import type { BossAscensionBoss, AscensionStep } from '$lib/api/bosses';
 import {
   ascensionSummary,
   challengesSummary,

@@ -1,8 +1,8 @@
 // The boss challenges card and the Boss Ascension panel: chest names, step
 // states, the step on show, the step running now, and their lines.
-import type { BossAscensionBoss, AscensionStep, BossChallengeRegion } from '../../../lib/api/bosses';
-import type { PlayerState } from '../../../lib/session/player-state';
-import { readWhole } from '../../../lib/session/snapshot-readers';
+import type { BossAscensionBoss, AscensionStep, BossChallengeRegion } from '$lib/api/bosses';
+import type { PlayerState } from '$lib/session/player-state';
+import { readWhole } from '$lib/session/snapshot-readers';
 
 const chestRarityNames: Readonly<Record<number, string>> = {
   1: 'Common',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayerState } from '../../../lib/session/player-state';
+import type { PlayerState } from '$lib/session/player-state';
 import {
   barValue,
   continueTargetOf,

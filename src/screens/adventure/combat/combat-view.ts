@@ -2,20 +2,20 @@
 // content: the regions open to fight in, the bosses never beaten, the bars'
 // maxima, which of the fight, stalled and idle views shows, and the target of
 // Continue.
-import type { MonsterProjection } from '../../../lib/api/characters';
-import type { ContentRegistry } from '../../../lib/content/content-registry';
-import type { MonsterDefinition } from '../../../lib/content/game-data';
-import { formatCompact } from '../../../lib/i18n/number-format';
-import { isCombatActivity } from '../../../lib/rules/activities';
+import type { MonsterProjection } from '$lib/api/characters';
+import type { ContentRegistry } from '$lib/content/content-registry';
+import type { MonsterDefinition } from '$lib/content/game-data';
+import { formatCompact } from '$lib/i18n/number-format';
+import { isCombatActivity } from '$lib/rules/activities';
 import {
   firstClearDamageMultipliers,
   firstClearHealthMultiplier,
   firstClearHealthMultipliers,
-} from '../../../lib/rules/first-clears';
-import { haltReasonText } from '../../../lib/rules/halt-reasons';
-import { bossRegion, regionCount } from '../../../lib/rules/regions';
-import type { PlayerState } from '../../../lib/session/player-state';
-import { highestUnlockedRegion, readNumber, readWhole } from '../../../lib/session/snapshot-readers';
+} from '$lib/rules/first-clears';
+import { haltReasonText } from '$lib/rules/halt-reasons';
+import { bossRegion, regionCount } from '$lib/rules/regions';
+import type { PlayerState } from '$lib/session/player-state';
+import { highestUnlockedRegion, readNumber, readWhole } from '$lib/session/snapshot-readers';
 
 /** W: the highest region open to fight in, 1 without a snapshot. */
 export function unlockedRegionCount(state: PlayerState | null | undefined): number {

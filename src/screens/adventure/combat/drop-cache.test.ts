@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MonsterLootEntry } from '../../../lib/api/monster-loot';
+import type { MonsterLootEntry } from '$lib/api/monster-loot';
 import { dropDetailState, dropsAnswered, dropsFailed, emptyDropCache, toggleEntry } from './drop-cache';
 
 const list = [{ ItemId: 4 } as MonsterLootEntry];

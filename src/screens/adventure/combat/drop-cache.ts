@@ -2,7 +2,7 @@
 // for its drops unless the cache holds them already; the answer that arrives
 // last decides the cache, whichever entry is open by then. A failed request
 // empties the cache, so that opening that monster again asks again.
-import type { MonsterLootEntry } from '../../../lib/api/monster-loot';
+import type { MonsterLootEntry } from '$lib/api/monster-loot';
 
 export interface DropCache {
   /** The open entry's monster id, 0 for none. */

@@ -1,7 +1,7 @@
 // How long a kill takes and whether the character lives through it, in the
 // words of the region ladder, from one entry of the combat projection.
-import type { MonsterProjection } from '../../../lib/api/characters';
-import { formatCompact, formatGold } from '../../../lib/i18n/number-format';
+import type { MonsterProjection } from '$lib/api/characters';
+import { formatCompact, formatGold } from '$lib/i18n/number-format';
 
 export type VerdictTone = 'safe' | 'food' | 'danger';
 

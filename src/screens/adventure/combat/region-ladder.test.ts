@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BossAscensionBoss, BossChallengeRegion } from '../../../lib/api/bosses';
-import type { WornPiece } from '../../../lib/api/gear';
-import type { MonsterLootEntry } from '../../../lib/api/monster-loot';
+import type { BossAscensionBoss, BossChallengeRegion } from '$lib/api/bosses';
+import type { WornPiece } from '$lib/api/gear';
+import type { MonsterLootEntry } from '$lib/api/monster-loot';
 import {
   bossExtrasOf,
   closingLine,

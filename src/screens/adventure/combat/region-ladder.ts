@@ -1,14 +1,14 @@
 // The region ladder's rules: which regions show, the locked tag, the gear
 // wall before the first locked region, the closing line, when a boss's
 // extras are offered and what their toggle reads, and the drop detail lists.
-import type { BossAscensionBoss, BossChallengeRegion } from '../../../lib/api/bosses';
-import type { MonsterLootEntry } from '../../../lib/api/monster-loot';
-import type { WornPiece } from '../../../lib/api/gear';
-import { regionTierOfBaseId, type ContentRegistry } from '../../../lib/content/content-registry';
-import type { MonsterDefinition } from '../../../lib/content/game-data';
-import { itemName, itemNameById } from '../../../lib/content/item-naming';
-import { regionGearAdvice, regionGearReadiness, type GearReadiness } from '../../../lib/rules/gear-readiness';
-import { regionName } from '../../../lib/rules/regions';
+import type { BossAscensionBoss, BossChallengeRegion } from '$lib/api/bosses';
+import type { MonsterLootEntry } from '$lib/api/monster-loot';
+import type { WornPiece } from '$lib/api/gear';
+import { regionTierOfBaseId, type ContentRegistry } from '$lib/content/content-registry';
+import type { MonsterDefinition } from '$lib/content/game-data';
+import { itemName, itemNameById } from '$lib/content/item-naming';
+import { regionGearAdvice, regionGearReadiness, type GearReadiness } from '$lib/rules/gear-readiness';
+import { regionName } from '$lib/rules/regions';
 
 export interface LadderRegion {
   /** 1 to 5. */

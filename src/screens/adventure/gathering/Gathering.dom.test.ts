@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queryClient } from '../../../lib/api/query-client';
-import { buildContentRegistry, type ContentRegistry } from '../../../lib/content/content-registry';
-import { commandResults } from '../../../lib/session/command-result-store';
-import { visualState } from '../../../lib/session/combat-stores';
-import type { PlayerState } from '../../../lib/session/player-state';
-import { playerState } from '../../../lib/session/snapshot-store';
+import { queryClient } from '$lib/api/query-client';
+import { buildContentRegistry, type ContentRegistry } from '$lib/content/content-registry';
+import { commandResults } from '$lib/session/command-result-store';
+import { visualState } from '$lib/session/combat-stores';
+import type { PlayerState } from '$lib/session/player-state';
+import { playerState } from '$lib/session/snapshot-store';
 import { useCommandRecorder } from '../../../test/command-recorder';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
 
@@ -14,12 +14,12 @@ const fakes = vi.hoisted(() => ({
   loadContent: vi.fn<() => Promise<ContentRegistry>>(),
   fetchBreedingRoster: vi.fn(async () => [] as Array<{ CharacterId: string; Name: string }>),
 }));
-vi.mock('../../../lib/content/content-registry', async (original) => ({
-  ...(await original<typeof import('../../../lib/content/content-registry')>()),
+vi.mock('$lib/content/content-registry', async (original) => ({
+  ...(await original<typeof import('$lib/content/content-registry')>()),
   loadContent: fakes.loadContent,
 }));
-vi.mock('../../../lib/api/bloodline', async (original) => ({
-  ...(await original<typeof import('../../../lib/api/bloodline')>()),
+vi.mock('$lib/api/bloodline', async (original) => ({
+  ...(await original<typeof import('$lib/api/bloodline')>()),
   fetchBreedingRoster: fakes.fetchBreedingRoster,
 }));
 

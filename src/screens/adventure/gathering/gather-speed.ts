@@ -1,16 +1,16 @@
 // How long a gathering node takes per unit for the player, and the bonuses
 // that go into it, read from the player snapshot.
 
-import type { GatheringNodeDefinition } from '../../../lib/content/game-data';
-import { getDecimalSeparator } from '../../../lib/i18n/number-format';
+import type { GatheringNodeDefinition } from '$lib/content/game-data';
+import { getDecimalSeparator } from '$lib/i18n/number-format';
 import {
   buildingGatherSpeedPctPerLevel,
   masterySpeedBonusPct,
   minimumTicksPerUnit,
   toolTiers,
-} from '../../../lib/rules/reference-gathering';
-import type { PlayerState, PlayerStateField } from '../../../lib/session/player-state';
-import { readNumber, readWhole } from '../../../lib/session/snapshot-readers';
+} from '$lib/rules/reference-gathering';
+import type { PlayerState, PlayerStateField } from '$lib/session/player-state';
+import { readNumber, readWhole } from '$lib/session/snapshot-readers';
 
 /** The tool speed bonus in percent by tool tier 0 to 10. */
 export const toolSpeedBonusByTier: readonly number[] = [0, ...toolTiers.map((tier) => tier.speedPct)];
