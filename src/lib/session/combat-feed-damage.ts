@@ -24,11 +24,13 @@ export class DamageTracker {
 
   constructor(private readonly random: () => number = Math.random) {}
 
-  /** A new damage number for a finite amount above 0; null otherwise. */
+  /** A new damage number for a finite amount above 0 (numbers expired at `atMs` go); null otherwise. */
   push(amount: number, isCrit: boolean, weaponKind: number, atMs: number): DamageEvent | null {
     if (!Number.isFinite(amount) || amount <= 0) return null;
     nextDamageId += 1;
     const event: DamageEvent = { id: nextDamageId, amount, offset: this.random(), atMs, isCrit, weaponKind };
+    // Expired numbers go on every hit too, so a tab that runs no frames holds only the live ones.
+    this.prune(atMs);
     this.events = [...this.events, event];
     this.record(amount);
     return event;

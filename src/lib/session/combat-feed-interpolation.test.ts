@@ -72,16 +72,79 @@ describe('interpolation buffer', () => {
   });
 
   it('plays the bars one render delay late, blending between the last two', () => {
+    // The monster's health falls as everything else rises: an ordinary fight.
+    const fight = (value: number): BarSample => ({ ...bars(value), CurrentMonsterHp: 1000 - value });
+    const buffer = new InterpolationBuffer();
+    buffer.push(fight(0), 1, 0);
+    buffer.push(fight(100), 1, 400);
+    expect(buffer.renderDelayMs).toBe(400);
+    expect(buffer.sample(400)).toEqual(fight(0));
+    expect(buffer.sample(600)).toEqual(fight(50));
+    expect(buffer.isSettled(799)).toBe(false);
+    expect(buffer.sample(800)).toEqual(fight(100));
+    expect(buffer.isSettled(800)).toBe(true);
+    expect(buffer.sample(5000)).toEqual(fight(100));
+  });
+
+  describe('across a counter that starts over', () => {
+    const base: BarSample = { ...bars(0), PlayerHp: 90, Gold: 100 };
+    // Each case: the bar, its value before and after, the levels before and after.
+    it.each([
+      ['a unit completes', 'CurrentProgressTicks', 27, 2, 5, 5],
+      ['a monster dies and the next one stands', 'CurrentMonsterHp', 40, 900, 5, 5],
+      ['a level is gained', 'CurrentXp', 9000, 150, 5, 6],
+    ] as const)(
+      '%s: that bar snaps to the new value, the others still blend',
+      (_name, bar, from, to, l0, l1) => {
+        const buffer = new InterpolationBuffer();
+        buffer.push(bars(0), 1, -400, l0);
+        buffer.push({ ...base, [bar]: from }, 1, 0, l0);
+        buffer.push({ ...base, [bar]: to, Gold: 200 }, 1, 400, l1);
+        for (const at of [400, 500, 600, 700, 800]) expect(buffer.sample(at)?.[bar]).toBe(to);
+        expect(buffer.sample(600)?.Gold).toBe(150);
+        expect(buffer.isSettled(600)).toBe(false);
+        expect(buffer.sample(800)).toEqual({ ...base, [bar]: to, Gold: 200 });
+      },
+    );
+
+    it('blends ordinary samples of the same counters both ways', () => {
+      const buffer = new InterpolationBuffer();
+      buffer.push({ ...base, CurrentProgressTicks: 10, CurrentMonsterHp: 500, CurrentXp: 100 }, 1, 0, 5);
+      buffer.push({ ...base, CurrentProgressTicks: 20, CurrentMonsterHp: 300, CurrentXp: 300 }, 1, 400, 5);
+      expect(buffer.sample(600)).toMatchObject({
+        CurrentProgressTicks: 15,
+        CurrentMonsterHp: 400,
+        CurrentXp: 200,
+      });
+    });
+
+    it('blends experience when the level is not known', () => {
+      const buffer = new InterpolationBuffer();
+      buffer.push({ ...base, CurrentXp: 800 }, 1, 0);
+      buffer.push({ ...base, CurrentXp: 0 }, 1, 400);
+      expect(buffer.sample(600)?.CurrentXp).toBe(400);
+    });
+
+    it('a restart alone moves nothing that needs blending', () => {
+      const buffer = new InterpolationBuffer();
+      buffer.push({ ...base, CurrentProgressTicks: 30 }, 1, 0);
+      buffer.push({ ...base, CurrentProgressTicks: 1 }, 1, 400);
+      expect(buffer.isSettled(400)).toBe(true);
+      expect(buffer.sample(400)?.CurrentProgressTicks).toBe(1);
+    });
+  });
+
+  it('is settled at once on a snapshot whose bars did not move', () => {
     const buffer = new InterpolationBuffer();
     buffer.push(bars(0), 1, 0);
-    buffer.push(bars(100), 1, 400);
-    expect(buffer.renderDelayMs).toBe(400);
-    expect(buffer.sample(400)).toEqual(bars(0));
-    expect(buffer.sample(600)).toEqual(bars(50));
-    expect(buffer.isSettled(799)).toBe(false);
-    expect(buffer.sample(800)).toEqual(bars(100));
+    buffer.push(bars(50), 1, 400);
+    buffer.push(bars(50), 1, 800);
     expect(buffer.isSettled(800)).toBe(true);
-    expect(buffer.sample(5000)).toEqual(bars(100));
+    expect(buffer.sample(800)).toEqual(bars(50));
+    // Heartbeats just inside the silence rule lift the estimate but still move nothing.
+    buffer.push(bars(50), 1, 3799);
+    buffer.push(bars(50), 1, 6798);
+    expect(buffer.isSettled(6798)).toBe(true);
   });
 
   it.each([

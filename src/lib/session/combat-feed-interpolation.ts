@@ -41,12 +41,46 @@ export function lerp(a: number, b: number, t: number): number {
 interface TimedSample {
   values: BarSample;
   monsterId: number;
+  /** The character's level, NaN when the snapshot gave none. */
+  level: number;
   arrivedAtMs: number;
+  /** Bars whose counter started over with this sample: shown at once, never blended into. */
+  restarted: readonly InterpolatedField[];
+  /** Whether any other bar differs from the sample before, so that blending shows something. */
+  moving: boolean;
+}
+
+/**
+ * The bars whose counter started over between two samples of one monster: the
+ * progress of a unit that completed (it falls), the health of the next monster
+ * (it rises), and the experience of a new level.
+ */
+export function restartedBars(
+  before: BarSample,
+  after: BarSample,
+  levelBefore: number,
+  levelAfter: number,
+): InterpolatedField[] {
+  const restarted: InterpolatedField[] = [];
+  if (after.CurrentProgressTicks < before.CurrentProgressTicks) restarted.push('CurrentProgressTicks');
+  if (after.CurrentMonsterHp > before.CurrentMonsterHp) restarted.push('CurrentMonsterHp');
+  if (Number.isFinite(levelBefore) && Number.isFinite(levelAfter) && levelAfter !== levelBefore) {
+    restarted.push('CurrentXp');
+  }
+  return restarted;
+}
+
+function differs(a: BarSample, b: BarSample, skip: readonly InterpolatedField[]): boolean {
+  for (const name of interpolatedFields) {
+    if (a[name] !== b[name] && !skip.includes(name)) return true;
+  }
+  return false;
 }
 
 /**
  * Plays the snapshots' bar values back one measured update interval late,
- * blending between the last two.
+ * blending between the last two. A bar whose counter started over shows its
+ * new value at once instead of running backwards across the restart.
  */
 export class InterpolationBuffer {
   previous: TimedSample | null = null;
@@ -58,22 +92,24 @@ export class InterpolationBuffer {
     return Math.min(this.maxDelayMs, Math.max(minRenderDelayMs, this.intervalEstimateMs));
   }
 
-  push(values: BarSample, monsterId: number, nowMs: number): void {
-    const next: TimedSample = { values, monsterId, arrivedAtMs: nowMs };
+  /** Takes a snapshot's bars; `level` is the character's level (NaN when unknown). */
+  push(values: BarSample, monsterId: number, nowMs: number, level: number = Number.NaN): void {
     const current = this.current;
     const gap = current ? nowMs - current.arrivedAtMs : 0;
     const limit = Math.max(3000, 4 * this.intervalEstimateMs);
-    if (current && (current.monsterId !== monsterId || gap > limit)) {
+    if (!current || current.monsterId !== monsterId || gap > limit) {
       // No blending across a change of monster or a long silence.
       this.previous = null;
-      this.current = next;
+      this.current = { values, monsterId, level, arrivedAtMs: nowMs, restarted: [], moving: false };
       return;
     }
-    if (current && gap > 0) {
+    if (gap > 0) {
       this.intervalEstimateMs = this.previous ? 0.75 * this.intervalEstimateMs + 0.25 * gap : gap;
     }
+    const restarted = restartedBars(current.values, values, current.level, level);
+    const moving = differs(current.values, values, restarted);
     this.previous = current;
-    this.current = next;
+    this.current = { values, monsterId, level, arrivedAtMs: nowMs, restarted, moving };
   }
 
   reset(): void {
@@ -88,10 +124,15 @@ export class InterpolationBuffer {
     );
   }
 
-  /** True once the bars rest on the newest values (or there is nothing to blend). */
+  /**
+   * True once the bars rest on the newest values: the blend has played out,
+   * or the newest sample moved no bar that blends (or there is nothing to blend).
+   */
   isSettled(nowMs: number): boolean {
     if (!this.inOrder()) return true;
-    return nowMs - this.renderDelayMs >= (this.current as TimedSample).arrivedAtMs;
+    const current = this.current as TimedSample;
+    if (!current.moving) return true;
+    return nowMs - this.renderDelayMs >= current.arrivedAtMs;
   }
 
   /** The bar values as they were one render delay before `nowMs`; null before the first snapshot. */
@@ -99,11 +140,15 @@ export class InterpolationBuffer {
     const current = this.current;
     if (!current) return null;
     const previous = this.previous;
-    if (!previous || !this.inOrder()) return current.values;
+    if (!previous || !this.inOrder() || !current.moving) return current.values;
     const span = current.arrivedAtMs - previous.arrivedAtMs;
     const t = Math.min(1, Math.max(0, (nowMs - this.renderDelayMs - previous.arrivedAtMs) / span));
     const out = {} as BarSample;
-    for (const name of interpolatedFields) out[name] = lerp(previous.values[name], current.values[name], t);
+    for (const name of interpolatedFields) {
+      out[name] = current.restarted.includes(name)
+        ? current.values[name]
+        : lerp(previous.values[name], current.values[name], t);
+    }
     return out;
   }
 }

@@ -10,8 +10,10 @@ import {
   setFrameScheduler,
   startFrameLoop,
   stopFrameLoop,
+  wakeFrameLoop,
 } from './combat-feed';
-import { commandResults } from './command-result-store';
+import { damageNumberLifeMs } from './combat-feed-damage';
+import { appendCommandResults, commandResults, toastLifeMs } from './command-result-store';
 import { damageEvents, typicalHit, visualState } from './combat-stores';
 import { setLiveClock } from './live-clock';
 import type { PlayerState } from './player-state';
@@ -88,6 +90,50 @@ describe('frame loop', () => {
     expect(get(visualState)?.CurrentMonsterHp).toBe(30);
   });
 
+  it('requests no frame for a snapshot identical to the last, nor at rest between heartbeats', () => {
+    pushSnapshotBars(snapshot(80), now);
+    runUntilIdle();
+    const requested = frames.requested();
+    // Heartbeats, one just inside the silence rule, then a run of regular ones.
+    for (const gap of [2999, 3000, 2999, 1000, 2000, 3000, 2999]) {
+      now += gap;
+      pushSnapshotBars(snapshot(80), now);
+      wakeFrameLoop();
+      expect(frameLoopRunning()).toBe(false);
+    }
+    expect(frames.requested()).toBe(requested);
+    // A bar that moves still glides, and the feed comes back to rest.
+    now += 1000;
+    pushSnapshotBars(snapshot(20), now);
+    expect(runUntilIdle()).toBeGreaterThan(10);
+    expect(get(visualState)?.CurrentMonsterHp).toBe(20);
+    expect(frameLoopRunning()).toBe(false);
+  });
+
+  it('shows the next unit, monster and level at once instead of running the bar backwards', () => {
+    const unit = (progress: number, monsterHp: number, xp: number, level: number): PlayerState => ({
+      ...snapshot(monsterHp),
+      CurrentProgressTicks: progress,
+      CurrentXp: xp,
+      CurrentLevel: level,
+    });
+    pushSnapshotBars(unit(20, 300, 800, 4), now);
+    runUntilIdle();
+    now += 400;
+    pushSnapshotBars(unit(27, 100, 900, 4), now);
+    runUntilIdle();
+    now += 400;
+    pushSnapshotBars(unit(1, 1000, 30, 5), now);
+    const seen: Array<[number, number, number]> = [];
+    const stop = visualState.subscribe(
+      (v) => v && seen.push([v.CurrentProgressTicks, v.CurrentMonsterHp, v.CurrentXp]),
+    );
+    seen.length = 0;
+    runUntilIdle();
+    stop();
+    expect(seen).toEqual([[1, 1000, 30]]);
+  });
+
   it('asks for one frame at a time and can be stopped', () => {
     startFrameLoop();
     startFrameLoop();
@@ -118,6 +164,19 @@ describe('damage numbers', () => {
     expect(frameLoopRunning()).toBe(false);
     // The typical hit stays for the screen until the next one.
     expect(get(typicalHit)).toBe(40);
+  });
+
+  it('expire on the next hit in a tab that runs no frames, and so do toasts on the next toast', () => {
+    for (let i = 0; i < 5000; i++) {
+      now += 250;
+      pushHit(10 + (i % 7), false, 0);
+      appendCommandResults([{ id: i + 1, code: 0, tick: i, message: 'Done.', atMs: now }]);
+    }
+    // No frame ever ran: only what is still on show is held.
+    expect(frames.ran()).toBe(0);
+    expect(get(damageEvents).length).toBeLessThanOrEqual(Math.ceil(damageNumberLifeMs / 250));
+    expect(get(commandResults).length).toBeLessThanOrEqual(Math.ceil(toastLifeMs / 250));
+    expect(get(commandResults).at(-1)?.id).toBe(5000);
   });
 
   it('are stamped and expired on the live clock, whatever the wall clock does', () => {

@@ -1,4 +1,4 @@
-import { pruneExpiredResults } from './command-result-store';
+import { latestResultCount, pruneExpiredResults } from './command-result-store';
 import { DamageTracker, type DamageEvent } from './combat-feed-damage';
 import {
   InterpolationBuffer,
@@ -71,6 +71,18 @@ export function frameLoopRunning(): boolean {
   return pending !== null;
 }
 
+/** Whether the bars still have to be drawn: they blend, or show other values than were published. */
+function barsNeedFrames(now: number): boolean {
+  if (!interpolationBuffer.isSettled(now)) return true;
+  const sample = interpolationBuffer.sample(now);
+  return sample !== null && sampleChanged(lastPublished, sample, true);
+}
+
+/** Asks for a frame only when something is to be drawn: a page whose feeds are at rest requests none. */
+export function wakeFrameLoop(now: number = liveNowMs()): void {
+  if (barsNeedFrames(now) || damageTracker.current().length > 0 || latestResultCount() > 0) startFrameLoop();
+}
+
 /**
  * One frame: publishes the bar values when they moved visibly, expires
  * damage numbers and toasts, and asks for the next frame only while
@@ -93,10 +105,15 @@ export function frameTick(): void {
   if (!settled || after.length > 0 || toasts > 0) startFrameLoop();
 }
 
-/** Feeds a snapshot's bars into the buffer (stamped on the live clock) and starts the loop. */
+/** Feeds a snapshot's bars into the buffer (stamped on the live clock) and wakes the loop if they moved. */
 export function pushSnapshotBars(state: PlayerState, nowMs: number = liveNowMs()): void {
-  interpolationBuffer.push(visualSampleOf(state), toNumber(state.CurrentMonsterId), nowMs);
-  startFrameLoop();
+  interpolationBuffer.push(
+    visualSampleOf(state),
+    toNumber(state.CurrentMonsterId),
+    nowMs,
+    toNumber(state.CurrentLevel, Number.NaN),
+  );
+  wakeFrameLoop(nowMs);
 }
 
 /**

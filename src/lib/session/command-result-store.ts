@@ -1,4 +1,5 @@
 import { writable } from 'svelte/store';
+import { liveNowMs } from './live-clock';
 
 /** A toast: a server verdict (positive id) or a local notice (negative id). */
 export interface CommandResult {
@@ -20,8 +21,24 @@ export const commandResults = writable<CommandResult[]>([]);
 let latest: CommandResult[] = [];
 commandResults.subscribe((list) => (latest = list));
 
-export function appendCommandResults(entries: readonly CommandResult[]): void {
-  if (entries.length > 0) commandResults.update((list) => [...list, ...entries]);
+function live(entry: CommandResult, nowMs: number): boolean {
+  const age = nowMs - entry.atMs;
+  return age < toastLifeMs && age > -toastLifeMs;
+}
+
+/**
+ * Appends toasts, dropping those expired at `nowMs` on the way: a tab that
+ * runs no frames still holds only the toasts that are on show.
+ */
+export function appendCommandResults(entries: readonly CommandResult[], nowMs: number = liveNowMs()): void {
+  if (entries.length === 0) return;
+  const kept = latest.filter((entry) => live(entry, nowMs));
+  commandResults.set([...kept, ...entries]);
+}
+
+/** How many toasts are held. */
+export function latestResultCount(): number {
+  return latest.length;
 }
 
 /** Removes the toast with that id at once. */
@@ -37,10 +54,7 @@ export function dismissCommandResult(id: number): void {
 export function pruneExpiredResults(nowMs: number): number {
   const list = latest;
   if (list.length === 0) return 0;
-  const kept = list.filter((entry) => {
-    const age = nowMs - entry.atMs;
-    return age < toastLifeMs && age > -toastLifeMs;
-  });
+  const kept = list.filter((entry) => live(entry, nowMs));
   if (kept.length !== list.length) commandResults.set(kept);
   return kept.length;
 }

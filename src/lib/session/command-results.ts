@@ -110,13 +110,18 @@ export interface ResultSlot {
   tick: number;
 }
 
+// Read on every snapshot, so named once.
+const resultSlotFields = [0, 1, 2, 3].map(
+  (i) => [`CommandResult${i}_Code`, `CommandResult${i}_Tick`] as const,
+);
+
 /** The result slots whose code and tick are both numbers, in slot order 0 to 3. */
 export function readCommandResults(state: PlayerState): ResultSlot[] {
   const fields = state as unknown as Record<string, unknown>;
   const slots: ResultSlot[] = [];
-  for (let i = 0; i < 4; i++) {
-    const code = fields[`CommandResult${i}_Code`];
-    const tick = fields[`CommandResult${i}_Tick`];
+  for (const [codeField, tickField] of resultSlotFields) {
+    const code = fields[codeField];
+    const tick = fields[tickField];
     if (
       typeof code === 'number' &&
       Number.isFinite(code) &&
@@ -178,7 +183,7 @@ export const commandResultTracker = new CommandResultTracker();
 export function acceptCommandResults(state: PlayerState, atMs: number = liveNowMs()): CommandResult[] {
   const entries = commandResultTracker.accept(state, atMs);
   if (entries.length === 0) return entries;
-  appendCommandResults(entries);
+  appendCommandResults(entries, atMs);
   if (hasAlarmingResult(entries.map((entry) => entry.code))) playSound('error');
   queryClient.invalidateQueries().catch(() => undefined);
   startFrameLoop();

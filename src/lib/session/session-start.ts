@@ -17,8 +17,7 @@ import type { ResponseChatMessage, ResponseCombatEvent, ResponseLootDrop } from 
 import { accountIdFromToken } from '$lib/net/tokens';
 import { isOrderHalt } from '$lib/rules/halt-reasons';
 import { addLiveChatLine, loadRecentChat } from './chat-stores';
-import { interpolationBuffer, pushHit, startFrameLoop, stopFrameLoop } from './combat-feed';
-import { visualSampleOf } from './combat-feed-interpolation';
+import { pushHit, pushSnapshotBars, stopFrameLoop, wakeFrameLoop } from './combat-feed';
 import { CombatEventKind, CombatFlag, pushCombatEvent } from './combat-feed-log';
 import { hitSparks, levelUpPulse } from './combat-stores';
 import { acceptCommandResults, notify } from './command-results';
@@ -135,7 +134,7 @@ export function onStatus(status: ConnectionStatus): void {
   connectionStatus.set(status);
   switch (status.phase) {
     case 'live':
-      startFrameLoop();
+      wakeFrameLoop();
       if (!wasLive) void loadRecentChat();
       break;
     case 'reconnecting':
@@ -158,7 +157,7 @@ export function onStateUpdate(state: PlayerState): void {
 
   for (const text of recordsTracker.observe(state, now)) notify(text, 'info');
 
-  interpolationBuffer.push(visualSampleOf(state), toNumber(state.CurrentMonsterId), now);
+  pushSnapshotBars(state, now);
 
   acceptCommandResults(state, now);
 
@@ -218,8 +217,6 @@ export function onStateUpdate(state: PlayerState): void {
       offlineSummary.set(offlineSummaryOf(state));
     }
   }
-
-  startFrameLoop();
 }
 
 /** Offers the deeds total to the high-water mark: the first only primes, a rise raises deed toasts. */
