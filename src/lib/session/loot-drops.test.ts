@@ -112,11 +112,15 @@ describe('a loot drop', () => {
     handleLootDrop(drop({ ItemId: 9, QualityTier: 2, InstanceId: 555 }));
     handleLootDrop(drop({ ItemId: 10, DropKind: 2, Quantity: 4, MonsterId: 0 }));
     handleLootDrop(drop({ ItemId: 11, QualityTier: 1 }));
-    expect(get(lootLogEquipment).map((entry) => [entry.itemId, entry.instanceId])).toEqual([
+    expect(
+      get(lootLogEquipment)
+        .newest()
+        .map((entry) => [entry.itemId, entry.instanceId]),
+    ).toEqual([
       [11, 0],
       [9, 555],
     ]);
-    expect(get(lootLogMaterials)).toEqual([
+    expect(get(lootLogMaterials).newest()).toEqual([
       {
         id: expect.any(Number),
         itemId: 10,
@@ -148,18 +152,18 @@ describe('a loot drop', () => {
     handleLootDrop(drop({ ItemId: 99, DropKind: kind }));
     const entries = get(log);
     expect(entries).toHaveLength(limit);
-    expect(entries[0].itemId).toBe(99);
+    expect(entries.at(0)?.itemId).toBe(99);
     expect(entries.at(-1)?.id).toBe(old[limit - 2].id);
   });
 
   it('of two tier-8 pieces 3 s apart: both logged, the first flashes, the second takes the card', () => {
     handleLootDrop(drop({ QualityTier: 8, ItemId: 1 }));
-    const first = get(lootLogEquipment)[0];
+    const first = get(lootLogEquipment).newest()[0];
     expect(get(lootFlash)).toEqual({ id: first.id, itemId: 1, qualityTier: 8 });
     expect(get(lootReveal)).toEqual(first);
     vi.setSystemTime(start + 3000);
     handleLootDrop(drop({ QualityTier: 8, ItemId: 2 }));
-    const second = get(lootLogEquipment)[0];
+    const second = get(lootLogEquipment).newest()[0];
     expect(get(lootLogEquipment)).toHaveLength(2);
     expect(get(lootFlash)?.id).toBe(first.id);
     expect(get(lootReveal)).toEqual(second);
@@ -251,8 +255,8 @@ describe('a cosmetic chest', () => {
       ['bossChallenges'],
       ['cosmetics', 'mine'],
     ]);
-    expect(get(lootLogEquipment)).toEqual([]);
-    expect(get(lootLogMaterials)).toEqual([]);
+    expect(get(lootLogEquipment).newest()).toEqual([]);
+    expect(get(lootLogMaterials).newest()).toEqual([]);
     expect(get(lootFlash)).toBeNull();
   });
 

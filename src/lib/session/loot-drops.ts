@@ -14,15 +14,7 @@ import { gameSocket } from '$lib/net/game-socket';
 import type { ResponseLootDrop } from '$lib/net/socket-packets';
 import { maxQualityTier } from '$lib/rules/quality-tiers';
 import { notify } from './command-results';
-import {
-  lootFlash,
-  lootLogEquipment,
-  lootLogEquipmentLimit,
-  lootLogMaterials,
-  lootLogMaterialsLimit,
-  lootReveal,
-  type LootLogEntry,
-} from './loot-stores';
+import { lootFlash, lootLogEquipment, lootLogMaterials, lootReveal, type LootLogEntry } from './loot-stores';
 import { bestDropRecordText, recordsTracker } from './records-tracker';
 import { toNumber } from './snapshot-readers';
 import { refreshUnopenedChests } from './unopened-chests';
@@ -124,11 +116,8 @@ export function handleLootDrop(drop: ResponseLootDrop): void {
   const isRecord = recordsTracker.observeDrop(tier, kind);
 
   const entry = entryOf(drop, tier, kind);
-  if (kind === equipmentDropKind) {
-    lootLogEquipment.update((log) => [entry, ...log.slice(0, lootLogEquipmentLimit - 1)]);
-  } else {
-    lootLogMaterials.update((log) => [entry, ...log.slice(0, lootLogMaterialsLimit - 1)]);
-  }
+  if (kind === equipmentDropKind) lootLogEquipment.add(entry);
+  else lootLogMaterials.add(entry);
 
   const verdict = lootFlashGate.accept(tier, kind, gameSocket.serverNowMs());
   if (verdict.flash) lootFlash.set({ id: entry.id, itemId: entry.itemId, qualityTier: tier });

@@ -130,8 +130,16 @@ const entries: Entry[] = [
   store('victorySummary', victorySummary, { monsterId: 95, durationSeconds: 1, gold: 1, xp: 1 }, null),
   store('deathSummary', deathSummary, { monsterId: 4 }, null),
   store('achievementToasts', achievementToasts, [{ id: 1 }] as never, []),
-  store('lootLogEquipment', lootLogEquipment, [drop], []),
-  store('lootLogMaterials', lootLogMaterials, [{ ...drop, dropKind: 2 }], []),
+  ...(
+    [
+      ['lootLogEquipment', lootLogEquipment, drop],
+      ['lootLogMaterials', lootLogMaterials, { ...drop, dropKind: 2 }],
+    ] as const
+  ).map(([name, log, entry]) => ({
+    name,
+    dirty: () => log.set([entry]),
+    isClean: () => get(log).length === 0,
+  })),
   store('chatLog', chatLog, [{ id: 1, senderPlayerId: 1, channelType: 0, text: 'x', atMs: 1 }], []),
   store('offlineSummary', offlineSummary, { elapsedSeconds: 400 } as never, null),
   store('unopenedChests', unopenedChests, 3, 0),

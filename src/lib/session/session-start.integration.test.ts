@@ -63,9 +63,13 @@ describe('a session against the stand-in', () => {
     await control('live/drop', { accountId, dropKind: 2, quantity: 3 });
     await control('live/fight', { accountId, rounds: 12 });
     await eventually(() =>
-      expect(get(lootLogEquipment).some((entry) => entry.instanceId === piece.InstanceId)).toBe(true),
+      expect(
+        get(lootLogEquipment)
+          .newest()
+          .some((entry) => entry.instanceId === piece.InstanceId),
+      ).toBe(true),
     );
-    await eventually(() => expect(get(lootLogMaterials)[0]?.quantity).toBeGreaterThan(0));
+    await eventually(() => expect(get(lootLogMaterials).at(0)?.quantity).toBeGreaterThan(0));
     await eventually(() => expect(get(combatLog).length).toBeGreaterThan(0));
     expect(get(combatLog).map((entry) => entry.id)).toEqual(
       [...get(combatLog).map((entry) => entry.id)].sort((a, b) => b - a),

@@ -201,7 +201,7 @@ describe('the per-account data at a session start', () => {
     fillAccountData();
     startSession(tokenB);
     expect(get(chatLog)).toEqual([]);
-    expect(get(lootLogEquipment)).toEqual([]);
+    expect(get(lootLogEquipment).newest()).toEqual([]);
     onStateUpdate(away);
     expect(get(offlineSummary)).not.toBeNull();
   });

@@ -192,11 +192,11 @@ export function storeProblems(): string[] {
     );
   });
 
-  const equipment = get(lootLogEquipment);
+  const equipment = get(lootLogEquipment).newest();
   if (list(problems, 'lootLogEquipment', equipment, lootLogEquipmentLimit)) {
     equipment.slice(0, 20).forEach((entry, i) => lootEntry(problems, `lootLogEquipment[${i}]`, entry));
   }
-  const materials = get(lootLogMaterials);
+  const materials = get(lootLogMaterials).newest();
   if (list(problems, 'lootLogMaterials', materials, lootLogMaterialsLimit)) {
     materials.slice(0, 20).forEach((entry, i) => lootEntry(problems, `lootLogMaterials[${i}]`, entry));
   }

@@ -18,7 +18,7 @@ export interface LootGroup {
 }
 
 /** One pass over a log (newest first), then the groups by tier, then by newest drop. */
-export function groupLootLog(log: readonly LootLogEntry[]): LootGroup[] {
+export function groupLootLog(log: Iterable<LootLogEntry>): LootGroup[] {
   const groups = new Map<string, LootGroup>();
   for (const entry of log) {
     const key = `${entry.dropKind}:${entry.itemId}:${entry.qualityTier}`;
