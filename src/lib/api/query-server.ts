@@ -8,6 +8,8 @@ export interface ServerQueryOptions<T> {
   refetchInterval?: number | false;
   enabled?: boolean;
   retry?: number | boolean;
+  /** "always" fetches afresh on every mount, even over a fresh cached copy. */
+  refetchOnMount?: boolean | 'always';
 }
 
 /**
