@@ -8,10 +8,15 @@ const port = Number(process.env.E2E_PORT) || 8187;
 const base = `http://127.0.0.1:${port}`;
 const outDir = port === 8187 ? 'dist-e2e' : `dist-e2e-${port}`;
 
+// The tests run side by side, each signed in as an account of its own and each
+// scoping the stand-in's test controls to that account or to its browser's test
+// tag (see e2e/shell-helpers.ts); E2E_WORKERS sets how many run at once.
+const workers = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%';
+
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   timeout: 30_000,

@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expectScreen } from './screen-helpers';
-import { accountIdOfTab, playAsGuest, resetStandin, waitForBootEnd } from './shell-helpers';
+import { accountIdOfTab, playAsGuest, waitForBootEnd } from './shell-helpers';
 
 type Severity = 'critical' | 'serious' | 'moderate' | 'minor';
 
@@ -54,8 +54,7 @@ async function audit(page: Page, view: string, knownBecause?: string): Promise<s
   return blocking;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
 
@@ -224,10 +223,10 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
   page,
   request,
 }) => {
-  // The fight moves only when the test plays its rounds.
-  await control(request, 'fight/pace', { ms: 0 });
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
+  // The fight moves only when the test plays its rounds.
+  await control(request, 'fight/pace', { ms: 0, accountId });
   await page.keyboard.press('2');
   await expectScreen(page, 'combat');
   const fight = (name: string) =>

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectScreen } from './screen-helpers';
-import { accountIdOfTab, expectLiveSession, playAsGuest, resetStandin } from './shell-helpers';
+import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser } from './shell-helpers';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
+test.beforeEach(async ({ page }) => {
   // The first-steps tutorial would cover the page; these tests are about the frame.
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
@@ -39,6 +38,7 @@ test('the banner waits 1.5 s while upgrades are refused, and "Try again" resumes
   page,
   request,
 }) => {
+  const tag = await tagBrowser(page);
   await playAsGuest(page);
   const account = await accountIdOfTab(page);
   // Note when the header's phase label and the banner first appear.
@@ -51,7 +51,7 @@ test('the banner waits 1.5 s while upgrades are refused, and "Try again" resumes
       }
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await request.post('/__standin/socket/upgrades', { data: { action: 'refuse', times: 3 } });
+  await request.post('/__standin/socket/upgrades', { data: { action: 'refuse', times: 3, tag } });
   await request.post('/__standin/socket/close', { data: { accountId: account, terminate: true } });
   const banner = page.getByTestId('connection-banner');
   await expect(banner).toBeVisible({ timeout: 5000 });
@@ -77,9 +77,10 @@ test('the banner waits 1.5 s while upgrades are refused, and "Try again" resumes
 });
 
 test('a new build on the server offers a reload; "Later" hides it', async ({ page, request }) => {
+  const tag = await tagBrowser(page);
   await playAsGuest(page);
   await expect(page.getByTestId('update-prompt')).toHaveCount(0);
-  await request.post('/__standin/version', { data: { buildId: '29990101T000000Z' } });
+  await request.post('/__standin/version', { data: { buildId: '29990101T000000Z', tag } });
   await page.reload();
   await expectLiveSession(page);
   const prompt = page.getByTestId('update-prompt');

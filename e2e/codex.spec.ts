@@ -1,9 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { accountIdOfTab, playAsGuest, resetStandin, watchConsole } from './shell-helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
 
 test('the codex counts the kills made in the same session', async ({ page, request }) => {
   const problems = watchConsole(page);

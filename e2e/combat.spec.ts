@@ -1,10 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreen } from './screen-helpers';
-import { accountIdOfTab, playAsGuest, resetStandin, watchConsole } from './shell-helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
 
 async function control(
   request: APIRequestContext,
@@ -43,9 +39,9 @@ async function commandsSent(
 
 /** Signs a guest in and opens Combat; with `paused`, the fight moves only when the test plays rounds. */
 async function openCombat(page: Page, request: APIRequestContext, paused: boolean): Promise<number> {
-  if (paused) await control(request, 'fight/pace', { ms: 0 });
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
+  if (paused) await control(request, 'fight/pace', { ms: 0, accountId });
   await page.keyboard.press('2');
   await expectScreen(page, 'combat');
   await expect(page.getByRole('heading', { name: 'Sunlit Plains' })).toBeVisible();
@@ -174,11 +170,12 @@ test('one tap on Wear in the session loot wears the newest piece of a group', as
   const accountId = await openCombat(page, request, true);
   await fight(page, 'Field Mouse');
   const instances: number[] = [];
+  // Two hoods of the first region, which ask nothing of their wearer.
   for (let i = 0; i < 2; i += 1) {
     await control(request, 'fight/script', {
       accountId,
       kill: true,
-      drop: { dropKind: 1, qualityTier: 3, itemId: 0 },
+      drop: { dropKind: 1, qualityTier: 3, itemId: 66 },
     });
     const [round] = await playRounds(request, accountId);
     instances.push(round.drop?.InstanceId ?? 0);

@@ -1,11 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { accountIdOfTab, playAsGuest, resetStandin, tabTokens, watchConsole } from './shell-helpers';
+import { accountIdOfTab, playAsGuest, tabTokens, watchConsole } from './shell-helpers';
 
 const secondCharacter = '5eed0000-0000-4000-8000-000000000002';
-
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
 
 async function patchSnapshot(request: APIRequestContext, accountId: number, patch: Record<string, unknown>) {
   expect((await request.post('/__standin/socket/patch', { data: { accountId, patch } })).ok()).toBe(true);

@@ -9,13 +9,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { builtScreens, expectScreensUsable, openScreen, post, watchFaults } from './robustness-helpers';
 import { expectScreen } from './screen-helpers';
-import {
-  accountIdOfTab,
-  expectLiveSession,
-  playAsGuest,
-  resetStandin,
-  waitForBootEnd,
-} from './shell-helpers';
+import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser, waitForBootEnd } from './shell-helpers';
 
 // Without underscores: item names are made from base ids, whose underscores become spaces.
 export const hostileTexts: readonly string[] = [
@@ -28,8 +22,7 @@ export const hostileTexts: readonly string[] = [
   `Long${'W'.repeat(10_000)}`,
 ];
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('tarnwick.tutorialDismissed', '1');
     // Records every element that carries an inline handler or came from a payload's markup.
@@ -106,6 +99,7 @@ test.afterAll(() => {
 
 test('refusals of the sign-in calls show their Reason as text', async ({ page, request }) => {
   const faults = watchFaults(page);
+  const tag = await tagBrowser(page);
   await page.goto('/');
   await waitForBootEnd(page);
   const shown: string[] = [];
@@ -114,6 +108,7 @@ test('refusals of the sign-in calls show their Reason as text', async ({ page, r
   await page.getByLabel('Password', { exact: true }).fill('long enough password');
   for (const reason of hostileTexts) {
     await post(request, '/__standin/script', {
+      tag,
       path: '/api/v1/auth/login',
       status: 401,
       body: { Reason: reason },
@@ -131,7 +126,7 @@ test('refusals of the sign-in calls show their Reason as text', async ({ page, r
 });
 
 /** The game-data files with hostile monster names and item base ids. */
-async function hostileGamedata(request: APIRequestContext): Promise<{ itemIds: number[] }> {
+async function hostileGamedata(request: APIRequestContext, tag: string): Promise<{ itemIds: number[] }> {
   const monsters = (await (await request.get('/gamedata/monsters.json')).json()) as Array<
     Record<string, unknown>
   >;
@@ -145,8 +140,9 @@ async function hostileGamedata(request: APIRequestContext): Promise<{ itemIds: n
     item.BaseId = text;
     itemIds.push(Number(item.Id));
   });
-  await post(request, '/__standin/script', { path: '/gamedata/monsters.json', body: monsters, times: 1000 });
-  await post(request, '/__standin/script', { path: '/gamedata/items.json', body: items, times: 1000 });
+  const scripted = { tag, times: 1000 };
+  await post(request, '/__standin/script', { path: '/gamedata/monsters.json', body: monsters, ...scripted });
+  await post(request, '/__standin/script', { path: '/gamedata/items.json', body: items, ...scripted });
   return { itemIds };
 }
 
@@ -184,7 +180,9 @@ test('names and texts from the server and from players show literally on every b
       // a body that is gone with its page
     }
   });
+  const tag = await tagBrowser(page);
   await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
   await expectScreensUsable(page);
   page.removeAllListeners('response');
 
@@ -193,13 +191,12 @@ test('names and texts from the server and from players show literally on every b
   for (const [path, body] of answers) {
     const copy = hostileCopy(body, next);
     if (JSON.stringify(copy) !== JSON.stringify(body)) {
-      await post(request, '/__standin/script', { path, body: copy, times: 1000 });
+      await post(request, '/__standin/script', { accountId, path, body: copy, times: 1000 });
     }
   }
-  const { itemIds } = await hostileGamedata(request);
+  const { itemIds } = await hostileGamedata(request, tag);
   await page.reload();
   await expectLiveSession(page);
-  const accountId = await accountIdOfTab(page);
 
   // Drops of the hostile items, and chat lines from other players.
   for (const itemId of itemIds) {
@@ -242,7 +239,7 @@ test('names and texts from the server and from players show literally on every b
     await expectUnharmed(page);
   }
   // A death card names the monster that killed: the first one, whose name is the first payload.
-  await post(request, '/__standin/fight/pace', { ms: 0 });
+  await post(request, '/__standin/fight/pace', { ms: 0, accountId });
   await openScreen(page, 'combat');
   await expectScreen(page, 'combat');
   await page.getByRole('button', { name: 'Fight', exact: true }).first().click();

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectLiveSession, playAsGuest, resetStandin, watchConsole } from './shell-helpers';
+import { expectLiveSession, playAsGuest, watchConsole } from './shell-helpers';
 import { expectScreen } from './screen-helpers';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
+test.beforeEach(async ({ page }) => {
   // The first-steps tutorial would cover the page; these tests are about the frame.
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });

@@ -23,12 +23,11 @@ import {
   expectLiveSession,
   loggedRequests,
   playAsGuest,
-  resetStandin,
   tabTokens,
+  tagBrowser,
 } from './shell-helpers';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
+test.beforeEach(async ({ page }) => {
   // The first-steps tutorial would cover the page; these tests are about the connection.
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
@@ -48,10 +47,11 @@ test('the socket drops ten times in a row, each reconnect refused, and the clien
   const faults = watchFaults(page);
   // The back-off grows to 15 s: the page's clock is jumped over the waits.
   await page.clock.install();
+  const tag = await tagBrowser(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
 
-  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 10 });
+  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 10, tag });
   await post(request, '/__standin/socket/close', { accountId, terminate: true });
   await expectPhase(page, 'reconnecting');
 
@@ -112,10 +112,10 @@ async function drainScripts(request: APIRequestContext, path: string, token: str
 }
 
 /** The API paths that the built screens read, learnt from a first visit. */
-async function screenPaths(page: Page, request: APIRequestContext): Promise<string[]> {
+async function screenPaths(page: Page, request: APIRequestContext, accountId: number): Promise<string[]> {
   const since = Date.now();
   await expectScreensUsable(page);
-  const paths = await loggedApiPaths(request, since);
+  const paths = await loggedApiPaths(request, since, accountId);
   expect(paths.length).toBeGreaterThan(0);
   return paths;
 }
@@ -126,10 +126,12 @@ test('REST routes that answer 500 leave the screens usable, and they recover onc
 }) => {
   const faults = watchFaults(page);
   await playAsGuest(page);
-  const paths = await screenPaths(page, request);
+  const accountId = await accountIdOfTab(page);
+  const paths = await screenPaths(page, request, accountId);
   const token = (await tabTokens(page)).access ?? '';
   for (const path of paths) {
     await post(request, '/__standin/script', {
+      accountId,
       path,
       status: 500,
       text: 'Internal Server Error',
@@ -149,7 +151,6 @@ test('REST routes that answer 500 leave the screens usable, and they recover onc
   await expect(page.locator('main [role="alert"], main [data-testid="query-error"]').first()).toBeVisible();
   // The socket does not depend on REST.
   await expectPhase(page, 'live');
-  const accountId = await accountIdOfTab(page);
   await expectSnapshotsApply(page, request, accountId, 4_321);
 
   for (const path of paths) await drainScripts(request, path, token);
@@ -163,11 +164,12 @@ test('REST routes that answer 500 leave the screens usable, and they recover onc
 test('REST routes that hang for 30 s leave the rest of the client working', async ({ page, request }) => {
   const faults = watchFaults(page);
   await playAsGuest(page);
-  const paths = await screenPaths(page, request);
+  const accountId = await accountIdOfTab(page);
+  const paths = await screenPaths(page, request, accountId);
   // Only a few hang: a browser holds six connections to one server, and six hung
   // requests would stall every other one whatever the client did.
   for (const path of paths.slice(0, 3)) {
-    await post(request, '/__standin/script', { path, status: 200, text: '[]', delayMs: 30_000 });
+    await post(request, '/__standin/script', { accountId, path, status: 200, text: '[]', delayMs: 30_000 });
   }
   await page.reload();
   await expectLiveSession(page);
@@ -176,7 +178,6 @@ test('REST routes that hang for 30 s leave the rest of the client working', asyn
     await openScreen(page, key);
     await expect(page.locator(`[data-screen="${key}"]`)).toBeVisible();
   }
-  const accountId = await accountIdOfTab(page);
   await expectSnapshotsApply(page, request, accountId, 777);
   await expectPhase(page, 'live');
   // Nothing above waited for the hung answers.
@@ -194,6 +195,7 @@ test('a garbled compressed stream costs one reconnect, with the banner while it 
   page.on('console', (message) => {
     if (message.type() === 'warning') warnings.push(message.text());
   });
+  const tag = await tagBrowser(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
   expect(
@@ -213,7 +215,7 @@ test('a garbled compressed stream costs one reconnect, with the banner while it 
 
   // Garbled while the server is slow to take the socket back: the banner shows, then goes.
   // Two refusals keep it down for 1.75 to 3.5 s: long enough for the banner's 1.5 s.
-  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 2 });
+  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 2, tag });
   await post(request, '/__standin/socket/garble', { accountId });
   await expect(banner(page)).toBeVisible({ timeout: 10_000 });
   await openScreen(page, 'gathering');
@@ -230,18 +232,19 @@ test('a token that expires while the socket is down is renewed once, and the ses
   request,
 }) => {
   const faults = watchFaults(page);
+  const tag = await tagBrowser(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
   const first = await tabTokens(page);
 
   // While the socket is down the server's clock passes the token's end.
-  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 3 });
+  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 3, tag });
   await post(request, '/__standin/socket/close', { accountId, terminate: true });
-  await post(request, '/__standin/clock', { advanceSeconds: 24 * 3600 });
+  await post(request, '/__standin/clock', { advanceSeconds: 24 * 3600, accountId });
   await expect(banner(page)).toBeVisible({ timeout: 10_000 });
   await expect.poll(async () => (await tabTokens(page)).access, { timeout: 20_000 }).not.toBe(first.access);
   await expectLiveSession(page);
-  expect(await loggedRequests(request, '/api/v1/auth/refresh')).toBe(1);
+  expect(await loggedRequests(request, '/api/v1/auth/refresh', accountId)).toBe(1);
   expect(await accountIdOfTab(page)).toBe(accountId);
   await expectSnapshotsApply(page, request, accountId, 31_337);
   await expectScreensUsable(page);
@@ -258,7 +261,7 @@ test('a stored token minted expired is renewed once on the next load', async ({ 
   await page.reload();
   await expect.poll(async () => (await tabTokens(page)).access, { timeout: 20_000 }).not.toBe(expired);
   await expectLiveSession(page);
-  expect(await loggedRequests(request, '/api/v1/auth/refresh')).toBe(1);
+  expect(await loggedRequests(request, '/api/v1/auth/refresh', accountId)).toBe(1);
   expect(await accountIdOfTab(page)).toBe(accountId);
   await expectScreensUsable(page);
   expect(faults).toEqual({ pageErrors: [], consoleErrors: [] });
@@ -274,17 +277,19 @@ test('the server going away for a while (a simulated restart) is sat out, and th
   request,
 }) => {
   const faults = watchFaults(page);
+  const tag = await tagBrowser(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
   const token = (await tabTokens(page)).access ?? '';
   await post(request, '/__standin/script', {
+    accountId,
     path: '/api/v1/chat/recent',
     status: 503,
     text: 'restarting',
     times: 5,
   });
   // Three refusals: down for 1.75 to 7.5 s while the back-off grows.
-  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 3 });
+  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 3, tag });
   await post(request, '/__standin/socket/close', { accountId, code: 1001, reason: 'server going away' });
   await expect(banner(page)).toBeVisible({ timeout: 10_000 });
   await expect(banner(page)).toContainText('Reconnecting');

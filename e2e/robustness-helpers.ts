@@ -56,11 +56,15 @@ export async function post(request: APIRequestContext, path: string, data: unkno
   expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true);
 }
 
-/** The distinct paths of the API reads the stand-in logged at or after `since` (epoch ms). */
-export async function loggedApiPaths(request: APIRequestContext, since: number): Promise<string[]> {
+/** The distinct paths of one account's API reads that the stand-in logged at or after `since` (epoch ms). */
+export async function loggedApiPaths(
+  request: APIRequestContext,
+  since: number,
+  accountId: number,
+): Promise<string[]> {
   const log = await standinJson<Array<{ method: string; path: string; at: number }>>(
     request,
-    '/__standin/log?path=/api/',
+    `/__standin/log?path=/api/&accountId=${accountId}`,
   );
   const paths = log
     .filter((entry) => entry.at >= since && entry.method === 'GET' && !entry.path.startsWith('/api/v1/auth/'))

@@ -4,11 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreensUsable, watchFaults } from './robustness-helpers';
 import { expectScreen } from './screen-helpers';
-import { expectLiveSession, resetStandin, waitForBootEnd } from './shell-helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
+import { expectLiveSession, waitForBootEnd } from './shell-helpers';
 
 async function playNow(page: Page): Promise<void> {
   await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 15_000 });

@@ -8,10 +8,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { builtScreens, expectScreensUsable, post, standinJson } from './robustness-helpers';
-import { accountIdOfTab, expectLiveSession, resetStandin, tabTokens, waitForBootEnd } from './shell-helpers';
+import { accountIdOfTab, expectLiveSession, tabTokens, tagBrowser, waitForBootEnd } from './shell-helpers';
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
 
@@ -29,7 +28,7 @@ test('no token or password reaches a log, the console, an address or the screen'
 }) => {
   test.setTimeout(90_000);
   const password = `pw-${Date.now()}-correct horse`;
-  const email = `secrets-${Date.now()}@example.com`;
+  const email = `secrets-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const captured: string[] = [];
   const tokens = new Set<string>();
 
@@ -56,6 +55,8 @@ test('no token or password reaches a log, the console, an address or the screen'
     for (const token of [held.access, held.refresh]) if (token) tokens.add(token);
   };
 
+  const tag = await tagBrowser(page);
+
   // Registration with a password.
   await page.goto('/');
   await waitForBootEnd(page);
@@ -81,9 +82,9 @@ test('no token or password reaches a log, the console, an address or the screen'
 
   // The token running out while the socket is down: another renewal.
   const before = (await tabTokens(page)).access;
-  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 2 });
+  await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 2, tag });
   await post(request, '/__standin/socket/close', { accountId, terminate: true });
-  await post(request, '/__standin/clock', { advanceSeconds: 24 * 3600 });
+  await post(request, '/__standin/clock', { advanceSeconds: 24 * 3600, accountId });
   await expect.poll(async () => (await tabTokens(page)).access, { timeout: 20_000 }).not.toBe(before);
   await expectLiveSession(page);
   await heldTokens(page);

@@ -4,24 +4,19 @@ import {
   expectLiveSession,
   loggedRequests,
   playAsGuest,
-  resetStandin,
   tabTokens,
   watchConsole,
 } from './shell-helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
 
 test('a guest reaches a live session, and a reload restores it', async ({ page, request }) => {
   const problems = watchConsole(page);
   await playAsGuest(page);
   const account = await accountIdOfTab(page);
-  const before = await loggedRequests(request, '/api/v1/auth/refresh');
+  const before = await loggedRequests(request, '/api/v1/auth/refresh', account);
   await page.reload();
   await expectLiveSession(page);
   expect(await accountIdOfTab(page)).toBe(account);
-  expect(await loggedRequests(request, '/api/v1/auth/refresh')).toBe(before);
+  expect(await loggedRequests(request, '/api/v1/auth/refresh', account)).toBe(before);
   expect(problems).toEqual([]);
 });
 
@@ -39,7 +34,7 @@ test('a socket closed for its token costs one renewal, and the session goes on',
   expect(closed.ok()).toBe(true);
   await expect.poll(async () => (await tabTokens(page)).access).not.toBe(first.access);
   await expectLiveSession(page);
-  expect(await loggedRequests(request, '/api/v1/auth/refresh')).toBe(1);
+  expect(await loggedRequests(request, '/api/v1/auth/refresh', account)).toBe(1);
   expect(await accountIdOfTab(page)).toBe(account);
   expect(problems).toEqual([]);
 });
@@ -47,7 +42,7 @@ test('a socket closed for its token costs one renewal, and the session goes on',
 test('a refused renewal signs the player out', async ({ page, request }) => {
   await playAsGuest(page);
   const account = await accountIdOfTab(page);
-  await request.post('/__standin/refresh', { data: { refuse: true } });
+  await request.post('/__standin/refresh', { data: { refuse: true, accountId: account } });
   await request.post('/__standin/socket/close', {
     data: { accountId: account, code: 1008, reason: 'bad token' },
   });
@@ -61,6 +56,7 @@ test('sign-out returns to the sign-in screen, empties the tab and revokes the re
 }) => {
   const problems = watchConsole(page);
   await playAsGuest(page);
+  const account = await accountIdOfTab(page);
   const { refresh } = await tabTokens(page);
   expect(refresh).not.toBeNull();
   await page.getByRole('button', { name: 'Sign out' }).click();
@@ -68,7 +64,7 @@ test('sign-out returns to the sign-in screen, empties the tab and revokes the re
   expect(
     await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tarnwick.'))),
   ).toEqual([]);
-  await expect.poll(() => loggedRequests(request, '/api/v1/auth/revoke')).toBe(1);
+  await expect.poll(() => loggedRequests(request, '/api/v1/auth/revoke', account)).toBe(1);
   const reuse = await request.post('/api/v1/auth/refresh', { data: { refreshToken: refresh } });
   expect(reuse.status()).toBe(401);
   expect(problems).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test';
 
 // Requests that the stand-in does not answer yet; their failure is not the shell's.
 const unservedPaths = ['/api/v1/chat/recent', '/audio/music'];
@@ -16,8 +16,22 @@ export function watchConsole(page: Page): string[] {
   return problems;
 }
 
-export async function resetStandin(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/__standin/reset')).ok()).toBe(true);
+// The browser tests run side by side against one stand-in. Each signs in an
+// account of its own, and scopes every test control it uses: to its account
+// (`accountId`) where the control takes one, else to its browser's test tag.
+// Nothing resets the stand-in: a reset would end every other test's session.
+
+/**
+ * Gives the page's browser a test tag of its own (a cookie sent with every
+ * request and socket upgrade) and answers it: controls posted with this `tag`
+ * (socket upgrades, scripted answers of files, the served version) apply to
+ * this browser alone.
+ */
+export async function tagBrowser(page: Page): Promise<string> {
+  const tag = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+  const url = test.info().project.use.baseURL ?? '';
+  await page.context().addCookies([{ name: 'standin-tag', value: tag, url }]);
+  return tag;
 }
 
 /** Waits until the boot screen is gone and the page is the app's. */
@@ -41,9 +55,13 @@ export async function tabTokens(page: Page): Promise<{ access: string | null; re
   }));
 }
 
-/** How many requests the stand-in logged under a path. */
-export async function loggedRequests(request: APIRequestContext, path: string): Promise<number> {
-  const answer = await request.get(`/__standin/log?path=${encodeURIComponent(path)}`);
+/** How many requests of one account the stand-in logged under a path. */
+export async function loggedRequests(
+  request: APIRequestContext,
+  path: string,
+  accountId: number,
+): Promise<number> {
+  const answer = await request.get(`/__standin/log?path=${encodeURIComponent(path)}&accountId=${accountId}`);
   return ((await answer.json()) as unknown[]).length;
 }
 

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  accountIdOfTab,
-  expectLiveSession,
-  resetStandin,
-  waitForBootEnd,
-  watchConsole,
-} from './shell-helpers';
+import { accountIdOfTab, expectLiveSession, waitForBootEnd, watchConsole } from './shell-helpers';
 
 /** From the next page load on, records every value the boot bar shows. */
 async function recordBootValues(page: Page): Promise<void> {
@@ -26,10 +20,6 @@ async function recordedBootValues(page: Page): Promise<number[]> {
   for (let i = 1; i < values.length; i++) expect(values[i]).toBeGreaterThanOrEqual(values[i - 1]);
   return values;
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetStandin(request);
-});
 
 test('the sign-in screen loads with no console error and with the page’s own files', async ({
   page,
@@ -65,7 +55,7 @@ test('the sign-in screen loads with no console error and with the page’s own f
 
 test('an e-mail account registers, signs out and signs in again', async ({ page }) => {
   const problems = watchConsole(page);
-  const email = `ana-${Date.now()}@example.com`;
+  const email = `ana-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   await page.goto('/');
   await waitForBootEnd(page);
   await page.getByRole('button', { name: 'Create an account' }).click();
@@ -122,9 +112,10 @@ test('the boot bar never goes backwards while the session is restored', async ({
   await waitForBootEnd(page);
   await page.getByRole('button', { name: 'Play now' }).click();
   await expectLiveSession(page);
+  const accountId = await accountIdOfTab(page);
   // Only the refresh token is left, and its exchange is held back for a while.
   await page.evaluate(() => sessionStorage.removeItem('tarnwick.token'));
-  await request.post('/__standin/refresh', { data: { delayMs: 1200 } });
+  await request.post('/__standin/refresh', { data: { delayMs: 1200, accountId } });
   await recordBootValues(page);
   await page.reload();
   await expect(page.getByTestId('restoring-card')).toBeAttached();

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { missingAudioFile } from './audio';
 import { startStandin, type Standin } from './server';
 
 let standin: Standin;
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, control: false, say: () => undefined });
+  standin = await startStandin({ port: 0, control: true, say: () => undefined });
 });
 
 afterAll(async () => {
@@ -24,11 +23,24 @@ describe('stand-in sound files', () => {
     expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44);
   });
 
-  it.each([missingAudioFile, 'no_such_sound.wav', '..%2Fpackage.json'])(
-    'answers 404 for %s',
-    async (file) => {
-      const response = await fetch(`${standin.url}/audio/${file}`);
-      expect(response.status).toBe(404);
-    },
-  );
+  it.each(['no_such_sound.wav', '..%2Fpackage.json'])('answers 404 for %s', async (file) => {
+    const response = await fetch(`${standin.url}/audio/${file}`);
+    expect(response.status).toBe(404);
+  });
+
+  it('withholds a file from one test tag, or from everyone, until a reset', async () => {
+    const crit = `${standin.url}/audio/combat_hit_crit.wav`;
+    const tagged = { headers: { Cookie: 'standin-tag=quiet' } };
+    const withhold = (body: unknown) =>
+      fetch(`${standin.url}/__standin/audio/withhold`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await fetch(crit)).status).toBe(200);
+    await withhold({ file: 'combat_hit_crit.wav', tag: 'quiet' });
+    expect((await fetch(crit, tagged)).status).toBe(404);
+    expect((await fetch(crit)).status).toBe(200);
+    await withhold({ file: 'combat_hit_crit.wav' });
+    expect((await fetch(crit)).status).toBe(404);
+    expect((await withhold({ file: 'no_such_sound.wav' })).status).toBe(400);
+    await fetch(`${standin.url}/__standin/reset`, { method: 'POST' });
+    expect((await fetch(crit, tagged)).status).toBe(200);
+  });
 });

@@ -1,9 +1,10 @@
-import { json, type Route } from './http';
+import { bodyField, json, testTag, type Route } from './http';
 import type { StandinPart } from './parts';
+import type { StandinContext } from './server';
 
 // The stand-in's sound effects: short generated tones, one pitch per file.
-// The critical-hit sound is left out on purpose, so that a client's handling
-// of a missing file (and its fallback to the weapon's own sound) can be seen.
+// A test control can withhold a file, so that a client's handling of a missing
+// file (and its fallback to the weapon's own sound) can be seen.
 const toneFiles: Record<string, number> = {
   'ui_button_click.wav': 1760,
   'ui_window_open.wav': 660,
@@ -16,6 +17,7 @@ const toneFiles: Record<string, number> = {
   'combat_hit_melee.wav': 196,
   'combat_hit_ranged.wav': 392,
   'combat_hit_magic.wav': 784,
+  'combat_hit_crit.wav': 1568,
   'combat_player_died.wav': 147,
   'combat_player_died_female.wav': 294,
   'combat_boss_first_clear.wav': 523,
@@ -26,8 +28,6 @@ const toneFiles: Record<string, number> = {
   'achievement_unlock.wav': 1175,
   'error.wav': 110,
 };
-
-export const missingAudioFile = 'combat_hit_crit.wav';
 
 const sampleRate = 22050;
 const toneSeconds = 0.15;
@@ -59,16 +59,26 @@ export function toneWav(frequency: number, seconds = toneSeconds): Buffer {
   return Buffer.concat([header, data]);
 }
 
-export function audioRoutes(): Route[] {
+/** Files withheld by the test controls: for every browser (tag null) or for one test tag. */
+interface Withheld {
+  file: string;
+  tag: string | null;
+}
+
+export function audioRoutes(withheld: Withheld[] = []): Route[] {
   const made = new Map<string, Buffer>();
+  const isWithheld = (file: string, tag: string | null) =>
+    withheld.some((entry) => entry.file === file && (entry.tag === null || entry.tag === tag));
   return [
     {
       method: 'GET',
       pattern: '/audio/:file',
       open: true,
-      handler: ({ params }) => {
+      handler: ({ params, headers }) => {
         const frequency = Object.hasOwn(toneFiles, params.file) ? toneFiles[params.file] : undefined;
-        if (frequency === undefined) return json({ Reason: 'Not found.' }, 404);
+        if (frequency === undefined || isWithheld(params.file, testTag(headers))) {
+          return json({ Reason: 'Not found.' }, 404);
+        }
         let bytes = made.get(params.file);
         if (!bytes) {
           bytes = toneWav(frequency);
@@ -84,7 +94,30 @@ export function audioRoutes(): Route[] {
   ];
 }
 
-/** Serves "/audio/<name>.wav". */
+/** POST "/__standin/audio/withhold" with `file` (and `tag`): that sound file answers 404 until a reset. */
+function withholdRoute(context: StandinContext, withheld: Withheld[]): Route {
+  context.onReset.push(() => {
+    withheld.length = 0;
+  });
+  return {
+    method: 'POST',
+    pattern: '/__standin/audio/withhold',
+    open: true,
+    handler: ({ body }) => {
+      const file = bodyField(body, 'file');
+      if (typeof file !== 'string' || !Object.hasOwn(toneFiles, file)) {
+        return json({ error: 'file names a sound file' }, 400);
+      }
+      const tag = bodyField(body, 'tag');
+      withheld.push({ file, tag: typeof tag === 'string' && tag !== '' ? tag : null });
+      return json({ ok: true });
+    },
+  };
+}
+
+/** Serves "/audio/<name>.wav"; with the test controls, a file can be withheld. */
 export const audioPart: StandinPart = (context) => {
-  context.routes.push(...audioRoutes());
+  const withheld: Withheld[] = [];
+  context.routes.push(...audioRoutes(withheld));
+  if (context.options.control) context.routes.push(withholdRoute(context, withheld));
 };

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { json, refuse, textField, type Route, type StandinAnswer } from './http';
 import type { Signer } from './jwt';
 import { hashPassword, verifyPassword } from './passwords';
-import { worldNow, type Account, type World } from './world';
+import { accountNow, worldNow, type Account, type World } from './world';
 
 export interface AuthContext {
   world: World;
@@ -39,14 +39,20 @@ function addAccount(world: World, fields: Partial<Account>): Account {
 
 /** Mints an access token for an account with the world's token lifetime. */
 export function issueAccessToken(ctx: AuthContext, accountId: number): { token: string; exp: number } {
-  const exp = Math.floor(worldNow(ctx.world) / 1000) + ctx.world.tokenLifetimeSeconds;
+  const exp = Math.floor(accountNow(ctx.world, accountId) / 1000) + ctx.world.tokenLifetimeSeconds;
   // A token id of its own, so that two tokens minted in the same second differ, as a renewal's must.
   return { token: ctx.signer.sign({ aid: accountId, exp, jti: opaqueToken() }), exp };
 }
 
+/** The account id of a refresh token that is still unspent, or null. */
+export function accountOfRefreshToken(ctx: AuthContext, refreshToken: string): number | null {
+  const entry = ctx.world.refreshTokens.get(refreshToken);
+  return entry && !entry.spent ? entry.accountId : null;
+}
+
 /** The account id of a valid bearer token, or null. */
 export function accountOfToken(ctx: AuthContext, token: string): number | null {
-  const claims = ctx.signer.verify(token, Math.floor(worldNow(ctx.world) / 1000));
+  const claims = ctx.signer.verify(token, ({ aid }) => Math.floor(accountNow(ctx.world, aid) / 1000));
   return claims && ctx.world.accounts.has(claims.aid) ? claims.aid : null;
 }
 

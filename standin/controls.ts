@@ -7,6 +7,8 @@ export interface LoggedRequest {
   path: string;
   body: unknown;
   at: number;
+  /** The account the request came from (its bearer or refresh token), when known. */
+  accountId: number | null;
 }
 
 /** A scripted answer for the next requests to a path. */
@@ -20,6 +22,16 @@ export interface ScriptedAnswer {
   delayMs: number;
   /** How many requests it answers; Infinity until the next reset. */
   times: number;
+  /** Only requests of this account (by their bearer or refresh token); null: any. */
+  accountId: number | null;
+  /** Only requests from a browser with this test tag; null: any. */
+  tag: string | null;
+}
+
+/** Who sent a request, as far as the stand-in can tell. */
+export interface RequestOrigin {
+  accountId: number | null;
+  tag: string | null;
 }
 
 const secretFields = new Set(['password', 'refreshToken', 'token', 'Token', 'RefreshToken']);
@@ -57,10 +69,13 @@ export function takeScript(
   method: string,
   path: string,
   pathWithQuery: string,
+  origin: RequestOrigin = { accountId: null, tag: null },
 ): ScriptedAnswer | null {
   const index = state.scripts.findIndex(
     (s) =>
       (s.method === null || s.method === method) &&
+      (s.accountId === null || s.accountId === origin.accountId) &&
+      (s.tag === null || s.tag === origin.tag) &&
       (s.path.includes('?') ? s.path === pathWithQuery : s.path === path),
   );
   if (index < 0) return null;
@@ -81,12 +96,27 @@ function numberField(body: unknown, name: string, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
 
+/** The `accountId` of a control's body: a whole number, or null when it names none. */
+export function scopedAccount(body: unknown): number | null {
+  const value = bodyField(body, 'accountId');
+  if (value === undefined || value === null || value === '') return null;
+  const id = Number(value);
+  return Number.isInteger(id) ? id : null;
+}
+
+/** The `tag` of a control's body, or null. */
+export function scopedTag(body: unknown): string | null {
+  const tag = bodyField(body, 'tag');
+  return typeof tag === 'string' && tag !== '' ? tag : null;
+}
+
 /** Routes under "/__standin/", present only when the stand-in runs with its control setting. */
 export function controlRoutes(
   state: ControlState,
   hooks: {
     reset: () => void;
-    advanceClock: (seconds: number) => void;
+    /** With an account, only that account's clock moves. */
+    advanceClock: (seconds: number, accountId: number | null) => void;
     mintToken: (accountId: number, lifetimeSeconds: number) => string | null;
   },
 ): Route[] {
@@ -106,9 +136,16 @@ export function controlRoutes(
       method: 'GET',
       pattern: '/__standin/log',
       open: true,
+      // `path` narrows the log to paths that start with it, `accountId` to one account's requests.
       handler: ({ query }) => {
         const prefix = query.get('path') ?? '';
-        return json(state.log.filter((entry) => entry.path.startsWith(prefix)));
+        const account = query.get('accountId');
+        return json(
+          state.log.filter(
+            (entry) =>
+              entry.path.startsWith(prefix) && (account === null || entry.accountId === Number(account)),
+          ),
+        );
       },
     },
     {
@@ -128,6 +165,8 @@ export function controlRoutes(
           text: typeof text === 'string' ? text : undefined,
           delayMs: Math.max(0, numberField(body, 'delayMs', 0)),
           times: Math.max(1, numberField(body, 'times', 1)),
+          accountId: scopedAccount(body),
+          tag: scopedTag(body),
         });
         return json({ ok: true });
       },
@@ -137,7 +176,7 @@ export function controlRoutes(
       pattern: '/__standin/clock',
       open: true,
       handler: ({ body }) => {
-        hooks.advanceClock(numberField(body, 'advanceSeconds', 0));
+        hooks.advanceClock(numberField(body, 'advanceSeconds', 0), scopedAccount(body));
         return json({ ok: true });
       },
     },

@@ -36,6 +36,22 @@ export interface Route {
   handler: RouteHandler;
 }
 
+/**
+ * The test tag a browser carries in its "standin-tag" cookie (or an address's
+ * "standin-tag" parameter): test controls given a tag apply to that browser alone,
+ * so that browser tests running side by side do not meet each other's faults.
+ */
+export function testTag(headers: IncomingMessage['headers'], query?: URLSearchParams): string | null {
+  const fromQuery = query?.get('standin-tag');
+  if (fromQuery) return fromQuery;
+  const cookies = headers.cookie ?? '';
+  for (const part of cookies.split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === 'standin-tag' && value.length > 0) return decodeURIComponent(value.join('='));
+  }
+  return null;
+}
+
 export function json(body: unknown, status = 200): StandinAnswer {
   return { status, body };
 }

@@ -20,8 +20,11 @@ export function createSigner(key: Buffer = randomBytes(32)) {
       const body = `${header}.${base64url(JSON.stringify(claims))}`;
       return `${body}.${base64url(signature(body))}`;
     },
-    /** The claims of a well-formed, correctly signed, unexpired token; null otherwise. */
-    verify(token: string, nowSeconds: number): TokenClaims | null {
+    /**
+     * The claims of a well-formed, correctly signed, unexpired token; null otherwise.
+     * `nowSeconds` may depend on the token's account.
+     */
+    verify(token: string, nowSeconds: number | ((claims: TokenClaims) => number)): TokenClaims | null {
       const parts = token.split('.');
       if (parts.length !== 3) return null;
       const [head, payload, sig] = parts;
@@ -32,7 +35,8 @@ export function createSigner(key: Buffer = randomBytes(32)) {
       try {
         const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as TokenClaims;
         if (typeof claims.aid !== 'number' || typeof claims.exp !== 'number') return null;
-        if (claims.exp <= nowSeconds) return null;
+        const now = typeof nowSeconds === 'function' ? nowSeconds(claims) : nowSeconds;
+        if (claims.exp <= now) return null;
         return claims;
       } catch {
         return null;

@@ -1,5 +1,7 @@
 // Test controls of the session refresh: the next refresh can be held back for a
 // while, refused, or both, so that a client's restore and renewal can be watched.
+import { accountOfRefreshToken } from './auth';
+import { scopedAccount } from './controls';
 import { bodyField, json, refuse, type RouteHandler } from './http';
 import type { StandinPart } from './parts';
 
@@ -17,19 +19,32 @@ function sleep(ms: number): Promise<void> {
 
 /**
  * POST "/__standin/refresh" with `delayMs` (0) and `refuse` (false) sets the
- * rule for the next refresh; a refused refresh answers 401 and leaves the
- * refresh token unspent. A reset clears the rule.
+ * rule for the next refresh; with `accountId`, for that account's next refresh
+ * alone. A refused refresh answers 401 and leaves the refresh token unspent. A
+ * reset clears the rules.
  */
 export const refreshControlsPart: StandinPart = (context) => {
   if (!context.options.control) return;
   const route = context.routes.find((r) => r.method === 'POST' && r.pattern === refreshPath);
   if (!route) return;
   let next: RefreshRule | null = null;
+  const nextOf = new Map<number, RefreshRule>();
   const answer: RouteHandler = route.handler;
 
-  route.handler = async (request) => {
+  const takeRule = (refreshToken: unknown): RefreshRule | null => {
+    const accountId = typeof refreshToken === 'string' ? accountOfRefreshToken(context, refreshToken) : null;
+    const own = accountId === null ? undefined : nextOf.get(accountId);
+    if (own && accountId !== null) {
+      nextOf.delete(accountId);
+      return own;
+    }
     const rule = next;
     next = null;
+    return rule;
+  };
+
+  route.handler = async (request) => {
+    const rule = takeRule(bodyField(request.body, 'refreshToken'));
     if (rule && rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule?.refuse) return refuse(401, 'Your session has ended. Sign in again.');
     return answer(request);
@@ -41,14 +56,18 @@ export const refreshControlsPart: StandinPart = (context) => {
     open: true,
     handler: ({ body }) => {
       const delay = Number(bodyField(body, 'delayMs') ?? 0);
-      next = {
+      const rule: RefreshRule = {
         delayMs: Number.isFinite(delay) ? Math.max(0, delay) : 0,
         refuse: bodyField(body, 'refuse') === true,
       };
-      return json({ ok: true, rule: next });
+      const accountId = scopedAccount(body);
+      if (accountId === null) next = rule;
+      else nextOf.set(accountId, rule);
+      return json({ ok: true, rule });
     },
   });
   context.onReset.push(() => {
     next = null;
+    nextOf.clear();
   });
 };

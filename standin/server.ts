@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { accountOfToken, authRoutes, type AuthContext } from './auth';
+import { accountOfRefreshToken, accountOfToken, authRoutes, type AuthContext } from './auth';
 import {
   controlRoutes,
   createControlState,
@@ -10,11 +10,21 @@ import {
   takeScript,
   type ControlState,
 } from './controls';
-import { json, matchPattern, parseJson, readBody, writeAnswer, type Route, type StandinAnswer } from './http';
+import {
+  bodyField,
+  json,
+  matchPattern,
+  parseJson,
+  readBody,
+  testTag,
+  writeAnswer,
+  type Route,
+  type StandinAnswer,
+} from './http';
 import { createSigner, type Signer } from './jwt';
 import { standinParts } from './parts';
 import { isPagePath, readStaticFile, type BinaryAnswer } from './static-files';
-import { createWorld, resetWorld, worldNow, type World } from './world';
+import { accountNow, createWorld, resetWorld, type World } from './world';
 
 export interface StandinOptions {
   port?: number;
@@ -88,18 +98,31 @@ export function createContext(options: StandinOptions = {}): StandinContext {
           resetWorld(world);
           for (const hook of context.onReset) hook();
         },
-        advanceClock: (seconds) => {
-          world.clockOffsetSeconds += seconds;
+        advanceClock: (seconds, accountId) => {
+          if (accountId === null) world.clockOffsetSeconds += seconds;
+          else
+            world.accountClockOffsets.set(
+              accountId,
+              (world.accountClockOffsets.get(accountId) ?? 0) + seconds,
+            );
         },
         mintToken: (accountId, lifetimeSeconds) => {
           if (!world.accounts.has(accountId)) return null;
-          const exp = Math.floor(worldNow(world) / 1000) + lifetimeSeconds;
+          const exp = Math.floor(accountNow(world, accountId) / 1000) + lifetimeSeconds;
           return signer.sign({ aid: accountId, exp });
         },
       }),
     );
   }
   return context;
+}
+
+/** The account a request comes from: its bearer token's, or the refresh token's it sends. */
+function requestAccount(context: StandinContext, req: IncomingMessage, body: unknown): number | null {
+  const token = bearerToken(req);
+  if (token) return accountOfToken(context, token);
+  const refreshToken = bodyField(body, 'refreshToken');
+  return typeof refreshToken === 'string' ? accountOfRefreshToken(context, refreshToken) : null;
 }
 
 async function answerApi(
@@ -113,8 +136,15 @@ async function answerApi(
   const body = parseJson(rawBody);
   const pathWithQuery = path + url.search;
   if (!path.startsWith('/__standin/')) {
-    logRequest(context.controls, { method, path: pathWithQuery, body, at: Date.now() });
-    const script = takeScript(context.controls, method, path, pathWithQuery);
+    const origin = { accountId: requestAccount(context, req, body), tag: testTag(req.headers) };
+    logRequest(context.controls, {
+      method,
+      path: pathWithQuery,
+      body,
+      at: Date.now(),
+      accountId: origin.accountId,
+    });
+    const script = takeScript(context.controls, method, path, pathWithQuery, origin);
     if (script) {
       if (script.delayMs > 0) await sleep(script.delayMs);
       return scriptedAnswer(script);

@@ -109,7 +109,8 @@ export function socketControlRoutes(context: StandinContext, hub: SocketHub): Ro
       return json({ ok: true });
     }),
     // The next `times` (1) upgrades are refused (`action` "refuse") or held open
-    // unanswered ("hold"); with `tag`, only upgrades to "/?standin-tag=<tag>".
+    // unanswered ("hold"); with `tag`, only upgrades of a browser with that test
+    // tag (its "standin-tag" cookie, or "/?standin-tag=<tag>").
     route('POST', 'upgrades', ({ body }) => {
       const action = bodyField(body, 'action');
       if (action !== 'refuse' && action !== 'hold') return json({ error: 'action is refuse or hold' }, 400);

@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { constants, createDeflateRaw, type DeflateRaw } from 'node:zlib';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { accountOfToken } from './auth';
+import { testTag } from './http';
 import type { StandinContext } from './server';
 import { worldNow } from './world';
 import { attachSnapshotSink, receiveCommand, requestPush, resetGame } from './game/game';
@@ -34,7 +35,7 @@ export interface Connection {
 /** How the next upgrades are answered, for the test controls. */
 export interface UpgradeRule {
   action: 'refuse' | 'hold';
-  /** Applies only to upgrades whose address carries "?standin-tag=<tag>"; null: to any. */
+  /** Applies only to upgrades with this test tag (address parameter or cookie); null: to any. */
   tag: string | null;
   times: number;
 }
@@ -311,7 +312,7 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
       return;
     }
     socket.on('error', () => undefined);
-    const rule = takeRule(url.searchParams.get('standin-tag'));
+    const rule = takeRule(testTag(req.headers, url.searchParams));
     if (rule?.action === 'refuse') {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;

@@ -1,16 +1,20 @@
 // A test control over the build the stand-in claims to serve: POST
 // "/__standin/version" with `buildId` (text) makes "/version.json" answer that
-// build; `buildId` null goes back to the built file. A reset goes back too.
-import { bodyField, json, type Route } from './http';
+// build; `buildId` null goes back to the built file. With `tag`, only for the
+// browser with that test tag. A reset goes back too.
+import { bodyField, json, testTag, type Route } from './http';
 import type { StandinPart } from './parts';
 import type { StandinContext } from './server';
 import { readStaticFile } from './static-files';
 
 export function versionRoutes(context: StandinContext): Route[] {
   let override: string | null = null;
+  const tagged = new Map<string, string>();
   context.onReset.push(() => {
     override = null;
+    tagged.clear();
   });
+  const overrideForAll = () => override;
   return [
     {
       method: 'POST',
@@ -21,16 +25,24 @@ export function versionRoutes(context: StandinContext): Route[] {
         if (buildId !== null && (typeof buildId !== 'string' || buildId === '')) {
           return json({ error: 'buildId is a text, or null' }, 400);
         }
-        override = buildId;
-        return json({ ok: true, buildId: override });
+        const tag = bodyField(body, 'tag');
+        if (typeof tag === 'string' && tag !== '') {
+          if (buildId === null) tagged.delete(tag);
+          else tagged.set(tag, buildId);
+        } else {
+          override = buildId;
+        }
+        return json({ ok: true, buildId });
       },
     },
     {
       method: 'GET',
       pattern: '/version.json',
       open: true,
-      handler: async () => {
+      handler: async ({ headers }) => {
         const file = await readStaticFile(context.options.distDir, '/version.json');
+        const tag = testTag(headers);
+        const override = (tag !== null ? tagged.get(tag) : undefined) ?? overrideForAll();
         if (override === null) return file ?? json({ version: 'dev', buildId: 'dev' });
         let version = 'dev';
         try {

@@ -31,8 +31,10 @@ export interface World {
   refreshTokens: Map<string, RefreshEntry>;
   resetTokens: Map<string, ResetEntry>;
   nextAccountId: number;
-  /** Seconds that the test controls moved the clock forward. */
+  /** Seconds that the test controls moved the clock forward for everyone. */
   clockOffsetSeconds: number;
+  /** Seconds that the test controls moved one account's clock forward, on top of the world's. */
+  accountClockOffsets: Map<number, number>;
   /** Lifetime of an access token. */
   tokenLifetimeSeconds: number;
 }
@@ -47,6 +49,7 @@ export function createWorld(seed: number): World {
     resetTokens: new Map(),
     nextAccountId: 1001,
     clockOffsetSeconds: 0,
+    accountClockOffsets: new Map(),
     tokenLifetimeSeconds: 3600,
   };
 }
@@ -59,6 +62,11 @@ export function resetWorld(world: World): void {
 /** The world's clock in milliseconds, moved by the test controls. */
 export function worldNow(world: World): number {
   return Date.now() + world.clockOffsetSeconds * 1000;
+}
+
+/** The clock as one account sees it: the world's, moved on by that account's own offset. */
+export function accountNow(world: World, accountId: number): number {
+  return worldNow(world) + (world.accountClockOffsets.get(accountId) ?? 0) * 1000;
 }
 
 /** A small deterministic random source (mulberry32) for seeded behaviour. */

@@ -3,7 +3,7 @@
 
 import { bodyField, json, type Route, type RouteHandler } from '../http';
 import type { StandinContext } from '../server';
-import { playRound, roundMs, scriptFight, setRoundMs, type RoundOutcome } from './fight-loop';
+import { pauseFights, playRound, roundMs, scriptFight, setRoundMs, type RoundOutcome } from './fight-loop';
 
 function numberOf(body: unknown, name: string): number | undefined {
   const value = bodyField(body, name);
@@ -65,9 +65,16 @@ export function fightControlRoutes(context: StandinContext): Route[] {
       }),
     ),
     // The pace: a round every `ms` milliseconds for every fighting account; 0 pauses.
+    // With `accountId`, only that account: 0 pauses its fights, any other `ms` lets
+    // them follow the pace of the others again.
     control('pace', ({ body }) => {
       const ms = numberOf(body, 'ms');
       if (ms === undefined || ms < 0) return json({ error: 'ms required' }, 400);
+      const accountId = numberOf(body, 'accountId');
+      if (accountId !== undefined) {
+        pauseFights(context, accountId, ms === 0);
+        return json({ accountId, paused: ms === 0 });
+      }
       setRoundMs(context, ms);
       return json({ ms: roundMs(context) });
     }),

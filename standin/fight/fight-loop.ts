@@ -77,6 +77,8 @@ interface FightAccount {
 
 interface FightWorld {
   accounts: Map<number, FightAccount>;
+  /** Accounts whose fights move only when a control plays their rounds. */
+  paused: Set<number>;
   roundMs: number;
   timer: ReturnType<typeof setInterval> | null;
 }
@@ -86,7 +88,7 @@ const worlds = new WeakMap<StandinContext, FightWorld>();
 function worldOf(context: StandinContext): FightWorld {
   let world = worlds.get(context);
   if (!world) {
-    world = { accounts: new Map(), roundMs: defaultRoundMs, timer: null };
+    world = { accounts: new Map(), paused: new Set(), roundMs: defaultRoundMs, timer: null };
     worlds.set(context, world);
   }
   return world;
@@ -363,7 +365,9 @@ export function playRound(context: StandinContext, accountId: number): RoundOutc
 
 /** One round for every account whose main character fights. */
 export function playRounds(context: StandinContext): void {
+  const { paused } = worldOf(context);
   for (const accountId of context.world.accounts.keys()) {
+    if (paused.has(accountId)) continue;
     try {
       playRound(context, accountId);
     } catch (error) {
@@ -381,6 +385,13 @@ export function setRoundMs(context: StandinContext, ms: number): void {
   if (world.roundMs === 0) return;
   world.timer = setInterval(() => playRounds(context), world.roundMs);
   world.timer.unref();
+}
+
+/** Pauses one account's fights (they move only when its rounds are played), or lets them follow the pace again. */
+export function pauseFights(context: StandinContext, accountId: number, paused: boolean): void {
+  const world = worldOf(context);
+  if (paused) world.paused.add(accountId);
+  else world.paused.delete(accountId);
 }
 
 export function roundMs(context: StandinContext): number {
@@ -410,5 +421,6 @@ export function scriptFight(context: StandinContext, accountId: number, script: 
 /** Forgets every fight and script; the pace goes back to its default. */
 export function resetFights(context: StandinContext): void {
   worldOf(context).accounts.clear();
+  worldOf(context).paused.clear();
   setRoundMs(context, defaultRoundMs);
 }
