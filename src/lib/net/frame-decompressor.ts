@@ -23,23 +23,28 @@ export const canInflateRaw: boolean = probeInflateRaw();
 export class FrameDecompressor {
   /** The inflater that the frames are written into. */
   readonly writer: Inflate;
-  /** Decodes the inflated bytes as one UTF-8 stream; malformed bytes become U+FFFD. */
+  /** Decodes each whole packet's bytes once; malformed bytes become U+FFFD. */
   readonly decoder = new TextDecoder('utf-8');
   closed = false;
   onMessage: (text: string) => void;
   onError: (error: unknown) => void;
-  /** Text after the last newline, kept in the pieces it came in so that it is joined only once. */
-  private pendingParts: string[] = [];
+  /**
+   * Bytes after the last newline, in the pieces the inflater gave them (each
+   * its own copy), joined once when the newline arrives. A newline byte never
+   * falls inside a multi-byte character, so packets are cut as bytes.
+   */
+  private pendingParts: Uint8Array[] = [];
+  private pendingLength = 0;
 
   constructor(onMessage: (text: string) => void, onError: (error: unknown) => void) {
     this.onMessage = onMessage;
     this.onError = onError;
-    this.writer = new Inflate((chunk, final) => this.take(chunk, final));
+    this.writer = new Inflate((chunk) => this.take(chunk));
   }
 
   /** Text received after the last newline. */
   get pending(): string {
-    return this.pendingParts.join('');
+    return this.decoder.decode(this.joinPending(null));
   }
 
   /** Hands one binary frame's bytes to the inflater; a corrupt stream fails. */
@@ -56,6 +61,7 @@ export class FrameDecompressor {
   close(): void {
     this.closed = true;
     this.pendingParts = [];
+    this.pendingLength = 0;
   }
 
   /** Marks the stream broken and reports it, the first time only. */
@@ -65,27 +71,43 @@ export class FrameDecompressor {
     this.onError(error);
   }
 
-  private take(chunk: Uint8Array, final: boolean): void {
+  /** The pending bytes followed by `tail`, as one run. */
+  private joinPending(tail: Uint8Array | null): Uint8Array {
+    const parts = this.pendingParts;
+    const total = this.pendingLength + (tail ? tail.length : 0);
+    if (parts.length === 1 && !tail) return parts[0];
+    const out = new Uint8Array(total);
+    let at = 0;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.length;
+    }
+    if (tail) out.set(tail, at);
+    return out;
+  }
+
+  private take(chunk: Uint8Array): void {
     if (this.closed) return;
-    const text = this.decoder.decode(chunk, { stream: !final });
     let start = 0;
-    let newline = text.indexOf('\n');
+    let newline = chunk.indexOf(10);
     while (newline !== -1) {
-      let line = text.slice(start, newline);
-      if (this.pendingParts.length > 0) {
-        this.pendingParts.push(line);
-        line = this.pendingParts.join('');
+      let bytes = chunk.subarray(start, newline);
+      if (this.pendingLength > 0) {
+        bytes = this.joinPending(bytes);
         this.pendingParts = [];
+        this.pendingLength = 0;
       }
-      if (line !== '') {
+      if (bytes.length > 0) {
+        this.deliver(this.decoder.decode(bytes));
         if (this.closed) return;
-        this.deliver(line);
       }
       start = newline + 1;
-      newline = text.indexOf('\n', start);
+      newline = chunk.indexOf(10, start);
     }
-    if (start < text.length && !this.closed) {
-      this.pendingParts.push(start === 0 ? text : text.slice(start));
+    if (start < chunk.length) {
+      const rest = start === 0 ? chunk : chunk.subarray(start);
+      this.pendingParts.push(rest);
+      this.pendingLength += rest.length;
     }
   }
 
