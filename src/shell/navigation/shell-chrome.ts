@@ -3,6 +3,7 @@
 import { listenToBackButton, handleEscape } from '../back/back-actions';
 import { resetGuidanceSession } from '../guidance/guidance-stores';
 import { closeMoreSheet, setOpenNavGroup } from '../header/frame-state';
+import { clearDeedPaceSamples } from '../home/deed-pace';
 import { screenForDigitKey } from './digit-keys';
 import { navigation } from './navigation';
 import { followScreenRequests } from './screen-requests';
@@ -27,10 +28,11 @@ export function installShellChrome(win: Window, signedIn: () => boolean): () => 
   };
 }
 
-/** Sign-out: the home hub with no history, the sheet and groups closed, this player's guidance let go. */
+/** Sign-out: the home hub with no history, the sheet and groups closed, this player's guidance and deed pace let go. */
 export function resetShellNavigation(): void {
   navigation.reset();
   closeMoreSheet();
   setOpenNavGroup(null);
   resetGuidanceSession();
+  clearDeedPaceSamples();
 }
