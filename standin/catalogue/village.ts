@@ -1,10 +1,15 @@
 // The village's newcomers and the cost quotes of the next building upgrades.
+// Newcomers arrive on the account's clock while the Inn has room; a feast
+// brings one at once and costs more each time.
 
-import { json, type Route } from '../http';
-import { materialCount } from './goods';
+import { bodyField, json, type Route } from '../http';
+import { scopedAccount } from '../controls';
+import { accountNow } from '../world';
+import { greatWorksRoutes } from './great-works';
+import { addMaterial, materialCount } from './goods';
 import { get } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
-import { accountTable, newId, nowEpoch, pick, randomInt, type CatalogueState } from './state';
+import { accountTable, newId, pick, randomInt, type CatalogueState } from './state';
 import { goldOf } from './wallet';
 import { maskOf } from './trait-masks';
 
@@ -22,24 +27,138 @@ export interface Newcomer {
   ArrivedAtEpoch: number;
 }
 
-const newcomerNames = ['Bozhena', 'Yarilo', 'Vesna', 'Stoyan', 'Lyudmila', 'Gorislav', 'Dana'];
+interface VillageRoster {
+  people: Newcomer[];
+  /** When the arrival clock last struck, epoch seconds. */
+  clockEpoch: number;
+  feastPrice: number;
+  random: () => number;
+}
 
-export const newcomersOf = accountTable<Newcomer[]>('newcomers', (state, _accountId, random) => {
-  const now = nowEpoch(state);
-  return [0, 1, 2].map((i) => ({
+const womenNames = ['Bozhena', 'Vesna', 'Lyudmila', 'Dana', 'Zlata', 'Milava', 'Radmila', 'Snezhana'];
+const menNames = ['Yarilo', 'Stoyan', 'Gorislav', 'Dobrynya', 'Velimir', 'Bogdan', 'Miroslav', 'Svyatogor'];
+const firstFeastPrice = 1000;
+
+function accountEpoch(state: CatalogueState, accountId: number): number {
+  return Math.floor(accountNow(state.world, accountId) / 1000);
+}
+
+/** The highest aptitude a newcomer rolls under an Inn level. */
+function aptitudeCap(innLevel: number): number {
+  return Math.min(20, 2 + Math.floor((Math.max(0, innLevel) * 3) / 2));
+}
+
+function newPerson(
+  state: CatalogueState,
+  random: () => number,
+  innLevel: number,
+  arrivedAt: number,
+  fields: Partial<Newcomer> = {},
+): Newcomer {
+  const female = random() < 0.5;
+  const top = Math.max(3, aptitudeCap(innLevel));
+  const roll = () => randomInt(random, 1, top);
+  return {
     Id: newId(state),
-    Name: pick(random, newcomerNames),
+    Name: pick(random, female ? womenNames : menNames),
     RaceId: randomInt(random, 1, 6),
-    IsFemale: i % 2 === 0,
-    AptitudeStrength: randomInt(random, 2, 8),
-    AptitudeSkill: randomInt(random, 2, 8),
-    AptitudeEndurance: randomInt(random, 2, 8),
-    AptitudeFortune: randomInt(random, 2, 8),
-    TraitMask: i === 0 ? maskOf([1, 47]) : i === 1 ? maskOf([5]) : 0,
-    IsElder: i === 2,
-    ArrivedAtEpoch: now - (3 - i) * 36_000,
-  }));
+    IsFemale: female,
+    AptitudeStrength: roll(),
+    AptitudeSkill: roll(),
+    AptitudeEndurance: roll(),
+    AptitudeFortune: roll(),
+    TraitMask: random() < 0.3 ? maskOf([randomInt(random, 1, 6)]) : 0,
+    IsElder: false,
+    ArrivedAtEpoch: arrivedAt,
+    ...fields,
+  };
+}
+
+const rosterOf = accountTable<VillageRoster>('village-roster', (state, accountId, random) => {
+  const now = accountEpoch(state, accountId);
+  // Two waiting and one who has married in already.
+  const people = [
+    newPerson(state, random, 4, now - 3 * 36_000, {
+      TraitMask: maskOf([1, 47]),
+      IsFemale: true,
+      Name: 'Bozhena',
+    }),
+    newPerson(state, random, 4, now - 2 * 36_000, {
+      TraitMask: maskOf([5]),
+      IsFemale: false,
+      Name: 'Stoyan',
+    }),
+    newPerson(state, random, 4, now - 36_000, { IsElder: true, IsFemale: true, Name: 'Vesna' }),
+  ];
+  return { people, clockEpoch: now, feastPrice: firstFeastPrice, random };
 });
+
+function innLevelOf(state: CatalogueState, accountId: number): number {
+  return snapshotNumber(state, accountId, 'InnLevel');
+}
+
+export function populationCap(innLevel: number): number {
+  return Math.min(16, 6 + Math.max(0, innLevel));
+}
+
+export function arrivalSeconds(innLevel: number): number {
+  return Math.max(24, 48 - 2 * Math.max(0, innLevel)) * 3600;
+}
+
+function residents(roster: VillageRoster): number {
+  return roster.people.filter((person) => !person.IsElder).length;
+}
+
+/** Lets in whoever arrived since the clock last struck; a full village stops the clock. */
+function settleArrivals(state: CatalogueState, accountId: number, roster: VillageRoster): void {
+  const inn = innLevelOf(state, accountId);
+  const now = accountEpoch(state, accountId);
+  const every = arrivalSeconds(inn);
+  while (inn >= 1 && now - roster.clockEpoch >= every && residents(roster) < populationCap(inn)) {
+    roster.clockEpoch += every;
+    roster.people.push(newPerson(state, roster.random, inn, roster.clockEpoch));
+  }
+  if (inn < 1 || residents(roster) >= populationCap(inn)) roster.clockEpoch = now;
+}
+
+/** Everybody on the account's village roster, elders included, arrivals let in. */
+export function newcomersOf(state: CatalogueState, accountId: number): Newcomer[] {
+  const roster = rosterOf(state, accountId);
+  settleArrivals(state, accountId, roster);
+  return roster.people;
+}
+
+export function recruitBlockedReason(state: CatalogueState, accountId: number): string {
+  const inn = innLevelOf(state, accountId);
+  const roster = rosterOf(state, accountId);
+  settleArrivals(state, accountId, roster);
+  if (inn < 1) return 'Build the Inn first.';
+  if (residents(roster) >= populationCap(inn)) return 'The village is full - send somebody on first.';
+  return '';
+}
+
+export function feastPrice(state: CatalogueState, accountId: number): number {
+  return rosterOf(state, accountId).feastPrice;
+}
+
+/** Adds a newcomer at once and raises the next feast's price; the caller has checked and charged. */
+export function holdFeast(state: CatalogueState, accountId: number): void {
+  const roster = rosterOf(state, accountId);
+  roster.people.push(
+    newPerson(state, roster.random, innLevelOf(state, accountId), accountEpoch(state, accountId)),
+  );
+  roster.feastPrice = Math.ceil((roster.feastPrice * 1.5) / 50) * 50;
+}
+
+/** Sends a waiting newcomer away: "gone", or why not. */
+export function sendOn(state: CatalogueState, accountId: number, id: number): 'gone' | 'unknown' | 'elder' {
+  const people = newcomersOf(state, accountId);
+  const index = people.findIndex((person) => person.Id === id);
+  if (index < 0) return 'unknown';
+  if (people[index].IsElder) return 'elder';
+  people.splice(index, 1);
+  return 'gone';
+}
 
 /** The buildings in display order, with their snapshot field and cost kind. */
 const buildings: Array<[number, string, 'structural' | 'service' | 'production']> = [
@@ -61,54 +180,83 @@ const bands: Array<[string, string, string]> = [
   ['ebon_log', 'darksteel_ore', 'golden_ebon_log'],
 ];
 
-function quoteLines(state: CatalogueState, accountId: number, level: number, kind: string) {
-  const [log, ore, rareLog] = bands[Math.min(4, Math.floor(level / 5))];
-  const materials = Math.ceil(100 * Math.pow(1.5, level % 5));
-  const lines: Array<{ ItemId: string; Held: number; Quantity: number }> = [];
-  if (kind !== 'structural') {
-    lines.push({
-      ItemId: 'gold',
-      Held: goldOf(state, accountId),
-      Quantity: Math.ceil(500 * Math.pow(1.4, level)),
-    });
-  }
-  lines.push({ ItemId: log, Held: materialCount(state, accountId, log), Quantity: materials });
-  lines.push({ ItemId: ore, Held: materialCount(state, accountId, ore), Quantity: materials });
-  if (kind === 'structural') {
-    lines.push({
-      ItemId: rareLog,
-      Held: materialCount(state, accountId, rareLog),
-      Quantity: Math.max(1, Math.floor(materials / 10)),
-    });
-  }
+export interface UpgradeLine {
+  ItemId: string;
+  Quantity: number;
+}
+
+/** What the next level of a building costs: gold and the band's log and ore; structures take the rare log instead of gold. */
+export function upgradeCost(buildingId: number, level: number): UpgradeLine[] {
+  const kind = buildings.find(([id]) => id === buildingId)?.[2] ?? 'service';
+  const [log, ore, rareLog] = bands[Math.min(4, Math.floor(Math.max(0, level) / 5))];
+  const materials = Math.ceil(100 * Math.pow(1.5, Math.max(0, level) % 5));
+  const lines: UpgradeLine[] = [];
+  if (kind !== 'structural')
+    lines.push({ ItemId: 'gold', Quantity: Math.ceil(500 * Math.pow(1.4, Math.max(0, level))) });
+  lines.push({ ItemId: log, Quantity: materials }, { ItemId: ore, Quantity: materials });
+  if (kind === 'structural')
+    lines.push({ ItemId: rareLog, Quantity: Math.max(1, Math.floor(materials / 10)) });
   return lines;
+}
+
+export function heldOf(state: CatalogueState, accountId: number, itemId: string): number {
+  return itemId === 'gold' ? goldOf(state, accountId) : materialCount(state, accountId, itemId);
+}
+
+/** The level field of a building id. */
+export function buildingField(buildingId: number): string | undefined {
+  return buildings.find(([id]) => id === buildingId)?.[1];
+}
+
+function villageControlRoutes(state: CatalogueState): Route[] {
+  return [
+    {
+      // Puts materials in the account's chest: `items` maps base ids to quantities.
+      method: 'POST',
+      pattern: '/__standin/village/stock',
+      open: true,
+      handler: ({ body }) => {
+        const accountId = scopedAccount(body);
+        const items = bodyField(body, 'items');
+        if (accountId === null || items === null || typeof items !== 'object') {
+          return json({ error: 'accountId and items are required' }, 400);
+        }
+        for (const [baseId, quantity] of Object.entries(items as Record<string, unknown>)) {
+          addMaterial(state, accountId, baseId, Number(quantity) || 0);
+        }
+        return json({ ok: true });
+      },
+    },
+  ];
 }
 
 export function villageRoutes(state: CatalogueState): Route[] {
   return [
     get('/api/v1/village/newcomers', ({ accountId }) => {
-      const inn = snapshotNumber(state, accountId, 'InnLevel');
-      const newcomers = newcomersOf(state, accountId);
-      const cap = Math.min(16, 6 + inn);
-      const residents = newcomers.filter((newcomer) => !newcomer.IsElder).length;
+      const inn = innLevelOf(state, accountId);
+      const people = newcomersOf(state, accountId);
       return json({
-        Newcomers: newcomers,
+        Newcomers: people,
         InnLevel: inn,
-        IntervalSeconds: Math.max(24, 48 - 2 * inn) * 3600,
-        PopulationCap: cap,
-        Residents: residents,
-        RecruitCostGold: 1000,
-        RecruitBlockedReason:
-          inn < 1 ? 'Build the Inn first.' : residents >= cap ? 'The village is full.' : '',
+        IntervalSeconds: arrivalSeconds(inn),
+        PopulationCap: populationCap(inn),
+        Residents: residents(rosterOf(state, accountId)),
+        RecruitCostGold: feastPrice(state, accountId),
+        RecruitBlockedReason: recruitBlockedReason(state, accountId),
       });
     }),
     get('/api/v1/village/quote', ({ accountId }) =>
       json({
-        Buildings: buildings.map(([BuildingId, field, kind]) => ({
+        Buildings: buildings.map(([BuildingId, field]) => ({
           BuildingId,
-          Lines: quoteLines(state, accountId, snapshotNumber(state, accountId, field), kind),
+          Lines: upgradeCost(BuildingId, snapshotNumber(state, accountId, field)).map((line) => ({
+            ...line,
+            Held: heldOf(state, accountId, line.ItemId),
+          })),
         })),
       }),
     ),
+    ...greatWorksRoutes(state),
+    ...(state.context.options.control ? villageControlRoutes(state) : []),
   ];
 }

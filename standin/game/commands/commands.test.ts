@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../catalogue';
-import { addEquipment, goodsOf, materialCount } from '../../catalogue/goods';
+import { addEquipment, addMaterial, goodsOf, materialCount } from '../../catalogue/goods';
 import { itemsByBaseId } from '../../catalogue/items';
 import { createContext, type StandinContext } from '../../server';
 import { attachSnapshotSink, patchSnapshot, playerSnapshot, receiveCommand, receivedCommands } from '../game';
@@ -182,12 +182,22 @@ describe('attributes and the skill tree', () => {
 });
 
 describe('UpgradeBuilding', () => {
-  it('refuses without the gold, then builds one upgrade at a time until its time has passed', () => {
+  it('refuses without the gold or the materials, then builds one upgrade at a time until its time has passed', () => {
+    const state = catalogueOf(context);
     send({ Command: 29, TargetBuildingId: 1 });
     expect(snapshot).toMatchObject({ Gold: 250, ForgeLevel: 0, CommandResult0_Code: 5 });
     patchSnapshot(context, accountId, { Gold: 1200 });
+    // The chest holds 60 of the 100 birch logs and 40 of the 100 copper ore.
+    send({ Command: 29, TargetBuildingId: 1 });
+    expect(snapshot).toMatchObject({ Gold: 1200, PendingUpgradeBuildingId: 0, CommandResult0_Code: 3 });
+    addMaterial(state, accountId, 'birch_log', 40);
+    addMaterial(state, accountId, 'copper_ore', 70);
     send({ Command: 29, TargetBuildingId: 1 });
     expect(snapshot).toMatchObject({ Gold: 700, PendingUpgradeBuildingId: 1, CommandResult0_Code: 0 });
+    expect([
+      materialCount(state, accountId, 'birch_log'),
+      materialCount(state, accountId, 'copper_ore'),
+    ]).toEqual([0, 10]);
     send({ Command: 29, TargetBuildingId: 2 });
     expect(lastResult()[0]).toBe(8);
     context.world.clockOffsetSeconds += 45;

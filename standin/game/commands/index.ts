@@ -12,7 +12,14 @@ import { equipItem, unequipItem } from './gear';
 import { stockFoodSlot, updateAutoEatThreshold } from './larder';
 import { resultFields } from './results';
 import type { CommandRule } from './turn';
-import { finishDueUpgrade, upgradeBuilding } from './village';
+import {
+  depositGreatWork,
+  dismissNewcomer,
+  finishDueUpgrade,
+  finishUpgradesOnTheClock,
+  recruitVillager,
+  upgradeBuilding,
+} from './village';
 
 const acceptAsDone: CommandRule = () => ResultCode.Done;
 
@@ -27,12 +34,16 @@ export const commandRules: ReadonlyMap<number, CommandRule> = new Map<number, Co
   [CommandId.PurchaseSkillTreeLevel, purchaseSkillTreeLevel],
   [CommandId.RespecSkillTree, respecSkillTree],
   [CommandId.UpgradeBuilding, upgradeBuilding],
+  [CommandId.RecruitVillager, recruitVillager],
+  [CommandId.DismissNewcomer, dismissNewcomer],
+  [CommandId.DepositGreatWork, depositGreatWork],
   [CommandId.InitializeCrafting, initializeCrafting],
   [CommandId.TriggerGdprPurge, triggerGdprPurge],
 ]);
 
 /** Registers a handler for every command id; parts listed after this one may replace any of them. */
 export const commandsPart: StandinPart = (context) => {
+  finishUpgradesOnTheClock(context);
   for (const id of Object.values(CommandId)) {
     const rule = commandRules.get(id) ?? acceptAsDone;
     registerCommandHandler(context, id, (turn) => {

@@ -1,10 +1,22 @@
-// UpgradeBuilding: one upgrade at a time, paid in gold, capped by the Town
-// Hall, finished when its time has passed on the world clock.
+// The village's commands. UpgradeBuilding: one upgrade at a time, paid with
+// the quoted gold and materials, capped by the Town Hall, finished when its
+// time has passed on the account's clock. RecruitVillager and DismissNewcomer
+// change the gene pool; DepositGreatWork pays into a monument.
 import { catalogueOf } from '../../catalogue';
+import { takeMaterial } from '../../catalogue/goods';
+import { depositIntoWork } from '../../catalogue/great-works';
+import {
+  feastPrice,
+  heldOf,
+  holdFeast,
+  recruitBlockedReason,
+  sendOn,
+  upgradeCost,
+} from '../../catalogue/village';
 import { goldOf, spendGold } from '../../catalogue/wallet';
 import type { StandinContext } from '../../server';
-import { worldNow } from '../../world';
-import { patchSnapshot, playerSnapshot } from '../game';
+import { accountNow } from '../../world';
+import { onWorldTick, patchSnapshot, playerSnapshot } from '../game';
 import { ResultCode } from './command-ids';
 import { snapshotNumber, wholeField, type CommandRule } from './turn';
 
@@ -22,10 +34,6 @@ export const buildingFields: Readonly<Record<number, string>> = {
 
 const structural = new Set([9, 10]);
 const structureMaxLevel = 5;
-
-export function upgradeGold(level: number): number {
-  return Math.ceil(500 * 1.4 ** Math.max(0, level));
-}
 
 export function upgradeSeconds(level: number): number {
   const t = 45 * 1.6 ** Math.max(0, Math.floor(level));
@@ -55,7 +63,7 @@ export function finishDueUpgrade(context: StandinContext, accountId: number): bo
   const building = snapshotNumber(snapshot, 'PendingUpgradeBuildingId');
   const field = buildingFields[building];
   if (!field) return false;
-  const nowEpoch = Math.floor(worldNow(context.world) / 1000);
+  const nowEpoch = Math.floor(accountNow(context.world, accountId) / 1000);
   if (snapshotNumber(snapshot, 'PendingUpgradeCompletesAtEpoch') > nowEpoch) return false;
   patchSnapshot(context, accountId, {
     [field]: snapshotNumber(snapshot, field) + 1,
@@ -88,13 +96,62 @@ export const upgradeBuilding: CommandRule = ({ context, accountId, envelope, sna
     return ResultCode.TownHallCaps;
   }
   const state = catalogueOf(context);
-  if (!spendGold(state, accountId, upgradeGold(level))) return ResultCode.NotEnoughGold;
+  const cost = upgradeCost(building, level);
+  const gold = cost.find((line) => line.ItemId === 'gold')?.Quantity ?? 0;
+  const materials = cost.filter((line) => line.ItemId !== 'gold');
+  if (goldOf(state, accountId) < gold) return ResultCode.NotEnoughGold;
+  if (materials.some((line) => heldOf(state, accountId, line.ItemId) < line.Quantity)) {
+    return ResultCode.NotEnoughMaterials;
+  }
+  spendGold(state, accountId, gold);
+  for (const line of materials) takeMaterial(state, accountId, line.ItemId, line.Quantity);
   const seconds = upgradeSeconds(level);
   patch({
     Gold: goldOf(state, accountId),
     PendingUpgradeBuildingId: building,
-    PendingUpgradeCompletesAtEpoch: Math.floor(worldNow(context.world) / 1000) + seconds,
+    PendingUpgradeCompletesAtEpoch: Math.floor(accountNow(context.world, accountId) / 1000) + seconds,
   });
   scheduleFinish(context, accountId, seconds);
   return ResultCode.Done;
+};
+
+/** Finishes the due upgrades of the accounts in play, so a moved clock finishes them too. */
+export function finishUpgradesOnTheClock(context: StandinContext): void {
+  onWorldTick(context, (live) => {
+    for (const accountId of live) finishDueUpgrade(context, accountId);
+  });
+}
+
+export const recruitVillager: CommandRule = ({ context, accountId, patch }) => {
+  const state = catalogueOf(context);
+  if (recruitBlockedReason(state, accountId) !== '') return ResultCode.Rejected;
+  if (!spendGold(state, accountId, feastPrice(state, accountId))) return ResultCode.NotEnoughGold;
+  holdFeast(state, accountId);
+  patch({ Gold: goldOf(state, accountId) });
+  return ResultCode.Done;
+};
+
+export const dismissNewcomer: CommandRule = ({ context, accountId, envelope }) => {
+  const id = wholeField(envelope, 'TargetId');
+  if (id === null) return ResultCode.TargetNotFound;
+  const verdict = sendOn(catalogueOf(context), accountId, id);
+  if (verdict === 'unknown') return ResultCode.TargetNotFound;
+  if (verdict === 'elder') return ResultCode.Rejected;
+  return ResultCode.Done;
+};
+
+const depositCodes = {
+  deposited: ResultCode.Deposited,
+  'stage-built': ResultCode.StageBuilt,
+  complete: ResultCode.WorkComplete,
+  'none-held': ResultCode.NotEnoughMaterials,
+  unknown: ResultCode.TargetNotFound,
+} as const;
+
+export const depositGreatWork: CommandRule = ({ context, accountId, envelope }) => {
+  const region = wholeField(envelope, 'TargetId');
+  const kind = wholeField(envelope, 'SecondaryId');
+  const quantity = wholeField(envelope, 'DepositQuantity') ?? 0;
+  if (region === null || kind === null) return ResultCode.TargetNotFound;
+  return depositCodes[depositIntoWork(catalogueOf(context), accountId, region, kind, quantity)];
 };
