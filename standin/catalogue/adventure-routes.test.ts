@@ -144,9 +144,9 @@ describe('stand-in Delve and titles', () => {
       view = (await client.post('/api/v1/delve/door', { Door: 0 })).body.View;
     expect(view).toMatchObject({ AtLanding: true, CanDescend: true, CurrentFloor: 8 });
     expect(
-      (await client.post('/api/v1/delve/deep/descend', { QuotedStake: view.DescendQuote + 1 })).body.Result,
+      (await client.post('/api/v1/delve/deep/descend', { QuotedStake: view.StakeGold + 1 })).body.Result,
     ).toBe('PriceChanged');
-    const down = (await client.post('/api/v1/delve/deep/descend', { QuotedStake: view.DescendQuote })).body;
+    const down = (await client.post('/api/v1/delve/deep/descend', { QuotedStake: view.StakeGold })).body;
     expect(down).toMatchObject({
       Result: 'Ok',
       GoldCharged: view.DescendQuote,
@@ -159,8 +159,7 @@ describe('stand-in Delve and titles', () => {
         view = (await client.post('/api/v1/delve/door', { Door: 0 })).body.View;
       }
       if (floor < 10)
-        view = (await client.post('/api/v1/delve/deep/descend', { QuotedStake: view.DescendQuote })).body
-          .View;
+        view = (await client.post('/api/v1/delve/deep/descend', { QuotedStake: view.StakeGold })).body.View;
     }
     expect(view.DeepestThisWeek).toBeGreaterThanOrEqual(10);
     const titles = (await client.get('/api/v1/player/titles')).body;
@@ -172,5 +171,56 @@ describe('stand-in Delve and titles', () => {
     });
     expect((await client.post('/api/v1/player/title', { Slug: null })).body.Active).toBeNull();
     expect((await client.get('/api/v1/player/records')).body.DelveDeepestFloor).toBeGreaterThanOrEqual(10);
+  });
+
+  it('banks floors 1-8 on the first descent, pays a Deep diamond only for a new deepest, and relights lanterns at doubling prices', async () => {
+    const delver = await client.another();
+    const control = (body: Record<string, unknown>) =>
+      delver.control('delve', { accountId: delver.accountId, ...body });
+    patchSnapshot(delver.standin.context, delver.accountId, { Gold: 2_000_000 });
+    await delver.post('/api/v1/delve/start');
+    for (let floor = 1; floor <= 8; floor++) {
+      await control({ nextDoor: 'open' });
+      await delver.post('/api/v1/delve/door', { Door: 1 });
+    }
+    let view = (await delver.get('/api/v1/delve')).body;
+    expect(view).toMatchObject({ AtLanding: true, CanDescend: true, DiamondsAfterCeiling: 36 });
+    const stake = view.StakeGold;
+    expect(stake).toBe(Math.max(5000, Math.round(2_000_000 * 0.002)));
+    const down = (await delver.post('/api/v1/delve/deep/descend', { QuotedStake: stake })).body;
+    expect(down).toMatchObject({ Result: 'Ok', GoldCharged: stake, DiamondsGranted: 36, GoldReturned: 0 });
+    expect(down.View).toMatchObject({ IsDeep: true, CurrentFloor: 9, DiamondsEarnedThisWeek: 36 });
+
+    await control({ nextDoor: 'open' });
+    const cleared = (await delver.post('/api/v1/delve/door', { Door: 0 })).body;
+    expect(cleared).toMatchObject({ Result: 'FloorCleared', DiamondsGranted: 1 });
+
+    // Floor 10, then the lantern goes out on three failures and is lit again.
+    view = (await delver.post('/api/v1/delve/deep/descend', { QuotedStake: stake })).body.View;
+    expect(view.CurrentFloor).toBe(10);
+    let last = null;
+    for (let i = 0; i < 3; i++) {
+      await control({ nextDoor: 'fail' });
+      last = (await delver.post('/api/v1/delve/door', { Door: 0 })).body;
+    }
+    expect(last).toMatchObject({
+      Result: 'ChargeLost',
+      View: { Active: true, ChargesRemaining: 0, AtLanding: false },
+    });
+    expect(last.View.LanternPrice).toBe(stake);
+    expect((await delver.post('/api/v1/delve/door', { Door: 0 })).body.Result).toBe('LanternOut');
+    const lit = (await delver.post('/api/v1/delve/deep/lantern')).body;
+    expect(lit).toMatchObject({ Result: 'Ok', GoldCharged: stake, View: { LanternPrice: stake * 2 } });
+
+    // A week rolled over: floor 10 is a new deepest again.
+    await control({ rollover: true });
+    await control({ nextDoor: 'open' });
+    expect((await delver.post('/api/v1/delve/door', { Door: 0 })).body.DiamondsGranted).toBe(1);
+    await delver.post('/api/v1/delve/bank');
+
+    expect((await control({ deep: false, weekEnd: false })).body).toMatchObject({
+      DeepEnabled: false,
+      DeepWeekEndsUtc: '',
+    });
   });
 });

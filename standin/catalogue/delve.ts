@@ -1,7 +1,7 @@
 // The Delve: a paid descent through eight floors of three doors, banked or
 // lost, and below it the Deep, entered for a toll against a stake.
 
-import { json, type Route, type StandinAnswer } from '../http';
+import { bodyField, json, type Route, type StandinAnswer } from '../http';
 import { deepestFloorOf } from './player-records';
 import { numberField, get, post } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
@@ -41,6 +41,12 @@ interface Delver {
   diamondsThisWeek: number;
   deepestThisWeek: number;
   deepestLastWeek: number;
+  /** The most gold seen this week, which prices the Deep's stake. */
+  peakGold: number;
+  /** Test controls: the next door's fate, the Deep shut, no week end given. */
+  nextDoor: 'open' | 'fail' | null;
+  deepOff: boolean;
+  noWeekEnd: boolean;
 }
 
 function idleRun(): Run {
@@ -65,17 +71,28 @@ const delverOf = accountTable<Delver>('delve', () => ({
   diamondsThisWeek: 0,
   deepestThisWeek: 0,
   deepestLastWeek: 0,
+  peakGold: 0,
+  nextDoor: null,
+  deepOff: false,
+  noWeekEnd: false,
 }));
+
+function rollWeek(entry: Delver): void {
+  entry.deepestLastWeek = entry.deepestThisWeek;
+  entry.diamondsThisWeek = 0;
+  entry.deepestThisWeek = 0;
+  entry.peakGold = 0;
+}
 
 function delver(state: CatalogueState, accountId: number): Delver {
   const entry = delverOf(state, accountId);
   const week = encounterEndEpoch(state);
   if (entry.week !== week) {
-    entry.deepestLastWeek = entry.week < 0 ? 0 : entry.deepestThisWeek;
+    rollWeek(entry);
+    if (entry.week < 0) entry.deepestLastWeek = 0;
     entry.week = week;
-    entry.diamondsThisWeek = 0;
-    entry.deepestThisWeek = 0;
   }
+  entry.peakGold = Math.max(entry.peakGold, goldOf(state, accountId));
   return entry;
 }
 
@@ -113,9 +130,10 @@ function entryFee(state: CatalogueState, accountId: number): number {
   return entryFeePerRegion * highestRegion(state, accountId);
 }
 
-/** The stake a descent would fix now: 0.2 % of the gold held, at least 1000. */
+/** The stake a descent would fix now: 0.2 % of the most gold held this week, at least the gate's price. */
 function freshStake(state: CatalogueState, accountId: number): number {
-  return Math.max(1000, Math.round(goldOf(state, accountId) * 0.002));
+  const peak = delver(state, accountId).peakGold;
+  return Math.max(entryFee(state, accountId), Math.round(peak * 0.002));
 }
 
 function stakeOf(state: CatalogueState, accountId: number, run: Run): number {
@@ -133,7 +151,9 @@ function view(state: CatalogueState, accountId: number) {
   const banked = diamondsForFloors(run.floorsCleared);
   const room = Math.max(0, weeklyDiamondCeiling - entry.diamondsThisWeek);
   const next = nextTitleAfter(state, accountId);
-  const canDescend = run.active && run.atLanding;
+  const deepOn = !entry.deepOff;
+  const canDescend = run.active && run.atLanding && deepOn;
+  const consolation = room === 0 && run.active && !run.deep ? Math.round(entryFee(state, accountId) / 2) : 0;
   return {
     Active: run.active,
     AtLanding: run.atLanding,
@@ -145,14 +165,14 @@ function view(state: CatalogueState, accountId: number) {
     DoorOdds: run.doors.map((door) => (door.hidden ? -1 : doorChance(state, accountId, run, door))),
     DiamondsAfterCeiling: run.deep ? 0 : Math.min(banked, room),
     DiamondsIfNextFloorCleared: run.deep ? 0 : Math.min(diamondsForFloors(run.floorsCleared + 1), room),
-    ConsolationGoldIfCapped: room === 0 && run.active ? Math.round(entryFee(state, accountId) / 2) : 0,
-    DeepEnabled: true,
+    ConsolationGoldIfCapped: consolation,
+    DeepEnabled: deepOn,
     CanDescend: canDescend,
     DescendQuote: canDescend ? descendQuote(stakeOf(state, accountId, run), run.floor) : 0,
     NextDeepFloor: run.deep ? run.floor + 1 : delveFloors + 1,
     LanternPrice: run.deep && run.lanternsBought < maxLanternsPerRun ? run.lanternPrice : 0,
     LanternRefillsLeft: run.deep ? maxLanternsPerRun - run.lanternsBought : 0,
-    DeepWeekEndsUtc: new Date(encounterEndEpoch(state) * 1000).toISOString(),
+    DeepWeekEndsUtc: entry.noWeekEnd ? '' : new Date(encounterEndEpoch(state) * 1000).toISOString(),
     EntryFeeForNextRun: entryFee(state, accountId),
     CurrentGold: goldOf(state, accountId),
     HighestRegionReached: highestRegion(state, accountId),
@@ -187,6 +207,21 @@ export function delveRoutes(state: CatalogueState): Route[] {
     if (floor > record.floor) record.floor = floor;
   };
 
+  /** What climbing out now would pay: diamonds after the weekly ceiling, gold back when capped. */
+  const winningsOf = (accountId: number) => {
+    const current = view(state, accountId);
+    return { diamonds: current.DiamondsAfterCeiling, consolation: current.ConsolationGoldIfCapped };
+  };
+
+  const bankWinnings = (accountId: number) => {
+    const entry = delver(state, accountId);
+    const { diamonds, consolation } = winningsOf(accountId);
+    entry.diamondsThisWeek += diamonds;
+    addDiamonds(state, accountId, diamonds);
+    addGold(state, accountId, consolation);
+    return { diamonds, gold: consolation };
+  };
+
   return [
     get('/api/v1/delve', ({ accountId }) => json(view(state, accountId))),
     post('/api/v1/delve/start', ({ accountId }) => {
@@ -204,7 +239,8 @@ export function delveRoutes(state: CatalogueState): Route[] {
       return answer(accountId, 'Ok', { GoldCharged: fee });
     }),
     post('/api/v1/delve/door', ({ accountId, body }) => {
-      const run = delver(state, accountId).run;
+      const entry = delver(state, accountId);
+      const run = entry.run;
       if (!run.active) return answer(accountId, 'NoRunInProgress');
       const index = numberField(body, 'Door');
       if (!Number.isInteger(index) || index < 0 || index >= run.doors.length)
@@ -213,15 +249,17 @@ export function delveRoutes(state: CatalogueState): Route[] {
       if (run.charges <= 0) return answer(accountId, 'LanternOut');
       const door = run.doors[index];
       const chance = doorChance(state, accountId, run, door);
-      if (random(state, accountId)() < chance) {
+      const fate = entry.nextDoor;
+      entry.nextDoor = null;
+      const opens = fate === null ? random(state, accountId)() < chance : fate === 'open';
+      if (opens) {
         run.floorsCleared += 1;
-        reachFloor(accountId, run.floor);
         if (run.deep) {
+          // One diamond for a floor deeper than the week's deepest so far.
+          const record = run.floor > entry.deepestThisWeek;
+          const granted = record && entry.diamondsThisWeek < weeklyDiamondCeiling ? 1 : 0;
+          reachFloor(accountId, run.floor);
           earnTitlesUpTo(state, accountId, run.floor);
-          // One diamond for each floor that is a new deepest of the week.
-          const entry = delver(state, accountId);
-          const granted =
-            run.floor >= entry.deepestThisWeek && entry.diamondsThisWeek < weeklyDiamondCeiling ? 1 : 0;
           entry.diamondsThisWeek += granted;
           addDiamonds(state, accountId, granted);
           run.atLanding = true;
@@ -236,37 +274,48 @@ export function delveRoutes(state: CatalogueState): Route[] {
         return answer(accountId, 'FloorCleared');
       }
       run.charges -= 1;
-      if (run.charges > 0) return answer(accountId, 'ChargeLost');
-      if (run.deep) return answer(accountId, 'LanternOut');
-      delver(state, accountId).run = idleRun();
+      // In the Deep the last charge going out leaves the run standing, lantern out.
+      if (run.charges > 0 || run.deep) {
+        if (run.charges > 0) run.doors = rollDoors(state, accountId, run.floor);
+        return answer(accountId, 'ChargeLost');
+      }
+      entry.run = idleRun();
       return answer(accountId, 'RunLost');
     }),
     post('/api/v1/delve/bank', ({ accountId }) => {
       const entry = delver(state, accountId);
-      const run = entry.run;
-      if (!run.active) return answer(accountId, 'NoRunInProgress');
-      const current = view(state, accountId);
-      const diamonds = current.DiamondsAfterCeiling;
-      const consolation = current.ConsolationGoldIfCapped;
-      entry.diamondsThisWeek += diamonds;
-      addDiamonds(state, accountId, diamonds);
-      addGold(state, accountId, consolation);
+      if (!entry.run.active) return answer(accountId, 'NoRunInProgress');
+      const { diamonds, gold } = bankWinnings(accountId);
       entry.run = idleRun();
-      return answer(accountId, 'Ok', { DiamondsGranted: diamonds, GoldReturned: consolation });
+      return answer(accountId, 'Ok', { DiamondsGranted: diamonds, GoldReturned: gold });
     }),
     post('/api/v1/delve/deep/descend', ({ accountId, body }) => {
-      const run = delver(state, accountId).run;
+      const entry = delver(state, accountId);
+      const run = entry.run;
       if (!run.active) return answer(accountId, 'NoRunInProgress');
+      if (entry.deepOff) return answer(accountId, 'DeepDisabled');
       if (!run.atLanding) return answer(accountId, 'NotAtTheBottom');
-      const stake = stakeOf(state, accountId, run);
-      const quote = descendQuote(stake, run.floor);
-      if (numberField(body, 'QuotedStake') !== quote) return answer(accountId, 'PriceChanged');
-      if (!spendGold(state, accountId, quote)) return answer(accountId, 'NotEnoughGold');
       if (!run.deep) {
+        // The stake is fixed on entry; until then a grown purse moves it.
+        const stake = freshStake(state, accountId);
+        if (numberField(body, 'QuotedStake') !== stake) return answer(accountId, 'PriceChanged');
+        const quote = descendQuote(stake, run.floor);
+        const { consolation } = winningsOf(accountId);
+        if (goldOf(state, accountId) + consolation < quote) return answer(accountId, 'NotEnoughGold');
+        // Descending banks floors 1-8 first, exactly as climbing out would.
+        const { diamonds, gold } = bankWinnings(accountId);
+        spendGold(state, accountId, quote);
         run.deep = true;
         run.stake = stake;
-        run.lanternPrice = Math.round(run.stake / 2);
+        run.lanternPrice = stake;
+        run.floorsCleared = 0;
+        run.floor += 1;
+        run.atLanding = false;
+        run.doors = rollDoors(state, accountId, run.floor);
+        return answer(accountId, 'Ok', { GoldCharged: quote, DiamondsGranted: diamonds, GoldReturned: gold });
       }
+      const quote = descendQuote(run.stake, run.floor);
+      if (!spendGold(state, accountId, quote)) return answer(accountId, 'NotEnoughGold');
       run.floor += 1;
       run.atLanding = false;
       run.doors = rollDoors(state, accountId, run.floor);
@@ -282,8 +331,38 @@ export function delveRoutes(state: CatalogueState): Route[] {
       if (!spendGold(state, accountId, price)) return answer(accountId, 'NotEnoughGold');
       run.lanternsBought += 1;
       run.lanternPrice *= 2;
-      run.charges = 1;
+      run.charges = lanternCharges;
+      run.doors = rollDoors(state, accountId, run.floor);
       return answer(accountId, 'Ok', { GoldCharged: price });
     }),
+  ];
+}
+
+/**
+ * Test controls: POST "/__standin/delve" {accountId, nextDoor?: "open" | "fail",
+ * deep?: boolean, weekDiamonds?: number, rollover?: true, weekEnd?: boolean}.
+ */
+export function delveControlRoutes(state: CatalogueState): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: '/__standin/delve',
+      open: true,
+      handler: ({ body }) => {
+        const accountId = numberField(body, 'accountId');
+        if (!Number.isInteger(accountId)) return json({ error: 'accountId is required' }, 400);
+        const entry = delver(state, accountId);
+        const nextDoor = bodyField(body, 'nextDoor');
+        if (nextDoor === 'open' || nextDoor === 'fail') entry.nextDoor = nextDoor;
+        const deep = bodyField(body, 'deep');
+        if (typeof deep === 'boolean') entry.deepOff = !deep;
+        const weekDiamonds = numberField(body, 'weekDiamonds');
+        if (Number.isFinite(weekDiamonds)) entry.diamondsThisWeek = Math.max(0, weekDiamonds);
+        if (bodyField(body, 'rollover') === true) rollWeek(entry);
+        const weekEnd = bodyField(body, 'weekEnd');
+        if (typeof weekEnd === 'boolean') entry.noWeekEnd = !weekEnd;
+        return json(view(state, accountId));
+      },
+    },
   ];
 }

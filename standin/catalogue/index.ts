@@ -9,7 +9,7 @@ import { chestRoutes } from './chest';
 import { bossLadderRoutes } from './codex';
 import { cosmeticsRoutes } from './cosmetics';
 import { craftingRoutes } from './crafting';
-import { delveRoutes } from './delve';
+import { delveControlRoutes, delveRoutes } from './delve';
 import { forgeRoutes } from './forge';
 import { gearRoutes } from './gear';
 import { guildControlRoutes, guildRoutes } from './guilds';
@@ -69,5 +69,9 @@ export const cataloguePart: StandinPart = (context) => {
     ...supportRoutes(state),
   );
   if (context.options.control)
-    context.routes.push(...guildControlRoutes(state), ...supportControlRoutes(state));
+    context.routes.push(
+      ...guildControlRoutes(state),
+      ...supportControlRoutes(state),
+      ...delveControlRoutes(state),
+    );
 };
