@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
+import { homePart } from './catalogue/home-part';
 import { consoleLogPart } from './console-log';
 import { fightPart } from './fight/index';
 import { commandsPart } from './game/commands';
@@ -29,6 +30,7 @@ export const standinParts: StandinPart[] = [
   audioPart,
   gamedataPart,
   cataloguePart,
+  homePart,
   socketPart,
   commandsPart,
   livePart,
