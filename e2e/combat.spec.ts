@@ -142,7 +142,12 @@ test('a death with an empty larder sends the player to stock it', async ({ page,
 test('a rare drop shows its reveal card, and Wear sends the dropped piece', async ({ page, request }) => {
   const accountId = await openCombat(page, request, true);
   await fight(page, 'Field Mouse');
-  await control(request, 'fight/script', { accountId, kill: true, drop: { dropKind: 1, qualityTier: 8 } });
+  // A hood of the first region, which asks nothing of its wearer.
+  await control(request, 'fight/script', {
+    accountId,
+    kill: true,
+    drop: { dropKind: 1, qualityTier: 8, itemId: 66 },
+  });
   const [round] = await playRounds(request, accountId);
   const instance = round.drop?.InstanceId ?? 0;
   expect(instance).toBeGreaterThan(0);

@@ -6,6 +6,8 @@
 
 import { get } from 'svelte/store';
 import { fetchRecords } from '$lib/api/player-records';
+import { queryClient } from '$lib/api/query-client';
+import { bossAscensionKeys } from '$lib/api/query-keys';
 import { playDeathSound, playHitSound, playSound, playSoundOr } from '$lib/audio/sounds';
 import { hapticPulse } from '$lib/native/haptics';
 import { installLifecycleListeners } from '$lib/native/lifecycle';
@@ -188,6 +190,8 @@ export function onStateUpdate(state: PlayerState): void {
     victoryTickSeen = victoryTick;
     if (primed && readNumber(state, 'LastVictoryMonsterId') > 0) {
       victorySummary.set(victorySummaryOf(state));
+      // The boss's Ascension ladder opens with its first clear.
+      queryClient.invalidateQueries({ queryKey: [...bossAscensionKeys.all] }).catch(() => undefined);
       playSoundOr('bossFirstClear', 'levelUp');
       hapticPulse('heavy');
     }

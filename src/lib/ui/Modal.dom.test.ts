@@ -154,4 +154,38 @@ describe('Modal', () => {
     expect(app.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
+
+  it('makes the body a Tab stop only while it scrolls; Tab goes to the first control', async () => {
+    const controls = createRawSnippet(() => ({
+      render: () => '<div><p>Text</p><button id="first">First</button><button>Second</button></div>',
+    }));
+    render(Modal, { target: withApp(), props: { label: 'Short', children: controls } });
+    const card = screen.getByRole('dialog');
+    const modalBody = card.querySelector('.modal-body')!;
+    expect(modalBody).not.toHaveAttribute('tabindex');
+    expect(document.activeElement).toBe(card);
+    await fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(document.getElementById('first'));
+  });
+
+  it('keeps the focus on a card with no control', async () => {
+    render(Modal, { target: withApp(), props: { label: 'Plain', children: body } });
+    const card = screen.getByRole('dialog');
+    expect(card.querySelector('.modal-body')).not.toHaveAttribute('tabindex');
+    await fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(card);
+  });
+
+  it('makes a body that scrolls a Tab stop', () => {
+    const tall = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(900);
+    const short = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    try {
+      render(Modal, { target: withApp(), props: { label: 'Long', children: body } });
+      flushSync();
+      expect(screen.getByRole('dialog').querySelector('.modal-body')).toHaveAttribute('tabindex', '0');
+    } finally {
+      tall.mockRestore();
+      short.mockRestore();
+    }
+  });
 });

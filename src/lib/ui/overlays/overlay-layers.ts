@@ -5,6 +5,8 @@
  */
 export const overlayLayers = {
   contextMenu: 10000,
+  /** A passing card drawn over every dialog and sheet (the loot reveal); it closes itself. */
+  reveal: 1500,
   pickerSheet: 1401,
   exitPrompt: 1100,
   playerProfile: 1000,
