@@ -1,0 +1,222 @@
+// What the chat shows and when it may send: channels, sender names, the
+// names key, the lines of a channel and of a whisper thread, the byte limit
+// and the composer's decisions. Pure functions over the chat log and answers.
+
+import type { ConversationMessage, ConversationSummary } from '$lib/api/chat';
+import { utf8ByteLength } from '$lib/net/base64-text';
+import type { ChatLine } from '$lib/session/chat-stores';
+
+export const worldChannel = 0;
+export const guildChannel = 1;
+export const whisperChannel = 2;
+export const newsChannel = 3;
+
+export interface ChatChannel {
+  type: number;
+  label: string;
+}
+
+export const chatChannels: readonly ChatChannel[] = [
+  { type: worldChannel, label: 'World' },
+  { type: guildChannel, label: 'Guild' },
+  { type: whisperChannel, label: 'Whispers' },
+  { type: newsChannel, label: 'News' },
+];
+
+/** Longest message the server takes, in UTF-8 bytes. */
+export const chatByteLimit = 128;
+
+/** After a whisper, its thread and the conversation list are read again this much later. */
+export const whisperRefetchMs = 900;
+export const conversationsRefetchMs = 30_000;
+export const onlineRefetchMs = 10_000;
+export const namesFreshMs = 600_000;
+
+export const notConnectedLine = 'Not connected - your message was not sent.';
+export const playerNotFoundLine = 'Player not found.';
+
+export type QueryPhase = 'pending' | 'error' | 'success';
+
+/** The tabs on show: Guild goes only once the statistics said the player has no guild. */
+export function visibleChannels(
+  statistics: QueryPhase,
+  guildName: string | undefined,
+): readonly ChatChannel[] {
+  const guildless = statistics === 'success' && (guildName ?? '') === '';
+  return guildless ? chatChannels.filter((c) => c.type !== guildChannel) : chatChannels;
+}
+
+/** The selected channel if its tab is on show, else World. */
+export function shownChannel(selected: number, visible: readonly ChatChannel[]): number {
+  return visible.some((c) => c.type === selected) ? selected : worldChannel;
+}
+
+/** How a sender reads: "Dev", "World", "You", the known name, else "Player #<id>". */
+export function senderName(senderId: number, selfId: number, names: ReadonlyMap<number, string>): string {
+  if (senderId === -1) return 'Dev';
+  if (senderId === 0) return 'World';
+  if (selfId > 0 && senderId === selfId) return 'You';
+  const known = names.get(senderId);
+  return known ? known : `Player #${senderId}`;
+}
+
+/**
+ * The ids whose names are asked for: every distinct sender of the whole log
+ * with a name of its own to look up (ids above 0), sorted as texts so that
+ * the key stays the same while the set does.
+ */
+export function nameKeyIds(log: readonly ChatLine[]): number[] {
+  const ids = new Set<number>();
+  for (const line of log) if (line.senderPlayerId > 0) ids.add(line.senderPlayerId);
+  return [...ids].map(String).sort().map(Number);
+}
+
+export function namesById(
+  entries: readonly { PlayerId: number; Username: string }[] | undefined,
+): Map<number, string> {
+  const names = new Map<number, string>();
+  for (const entry of entries ?? []) if (entry.Username) names.set(entry.PlayerId, entry.Username);
+  return names;
+}
+
+/** The lines of one channel, oldest first (the log holds them newest first). */
+export function channelLines(log: readonly ChatLine[], channel: number): ChatLine[] {
+  const lines: ChatLine[] = [];
+  for (let i = log.length - 1; i >= 0; i--) if (log[i].channelType === channel) lines.push(log[i]);
+  return lines;
+}
+
+export function channelEmptyNote(channel: number): string | null {
+  if (channel === guildChannel) return 'Guild messages only arrive if you are in a guild.';
+  if (channel === newsChannel)
+    return 'Rare drops, Legendary rerolls, boss clears and season results show up here.';
+  return null;
+}
+
+/** A line of an open whisper thread: "s" keys come from the history, "l" keys from the chat log. */
+export interface ThreadLine {
+  key: string;
+  mine: boolean;
+  text: string;
+  atMs: number;
+}
+
+/**
+ * An open thread: the history, then the log's whisper lines later than the
+ * history's last entry that the partner sent, or that the player sent to this
+ * partner (`partnerOf` gives the partner a line of the player's was written to;
+ * a line of unknown partner joins no thread). Sorted by time, history first on ties.
+ */
+export function threadLines(
+  history: readonly ConversationMessage[],
+  log: readonly ChatLine[],
+  partnerId: number,
+  selfId: number,
+  partnerOf: (line: ChatLine) => number | undefined,
+): ThreadLine[] {
+  let cutOff = 0;
+  const lines: ThreadLine[] = [];
+  for (const entry of history) {
+    cutOff = Math.max(cutOff, entry.SentAtEpochMs);
+    lines.push({ key: `s${entry.Id}`, mine: entry.Mine, text: entry.MessageText, atMs: entry.SentAtEpochMs });
+  }
+  for (let i = log.length - 1; i >= 0; i--) {
+    const line = log[i];
+    if (line.channelType !== whisperChannel || line.atMs <= cutOff) continue;
+    const mine = selfId > 0 && line.senderPlayerId === selfId;
+    if (mine ? partnerOf(line) !== partnerId : line.senderPlayerId !== partnerId) continue;
+    lines.push({ key: `l${line.id}`, mine, text: line.text, atMs: line.atMs });
+  }
+  // A stable sort keeps the history ahead of log lines of the same moment.
+  return lines.sort((a, b) => a.atMs - b.atMs);
+}
+
+export function unreadWhispers(conversations: readonly ConversationSummary[] | undefined): number {
+  let sum = 0;
+  for (const thread of conversations ?? []) sum += Math.max(0, thread.UnreadCount);
+  return sum;
+}
+
+export function conversationPreview(thread: ConversationSummary): string {
+  return thread.LastMessageWasMine ? `You: ${thread.LastMessage}` : thread.LastMessage;
+}
+
+export function composerPlaceholder(channel: number, partnerName: string | null): string {
+  if (partnerName !== null) return `Message ${partnerName}...`;
+  if (channel === guildChannel) return 'Message your guild...';
+  return 'Say something...';
+}
+
+export interface ComposerInput {
+  channel: number;
+  /** The open whisper thread's partner, or null. */
+  partnerId: number | null;
+  message: string;
+  target: string;
+}
+
+/** Whether "Send" is on, and why not when a reason is worth saying. */
+export function composerVerdict(input: ComposerInput): { canSend: boolean; reason: string | null } {
+  const message = input.message.trim();
+  if (message === '') return { canSend: false, reason: null };
+  const bytes = utf8ByteLength(message);
+  if (bytes > chatByteLimit) {
+    return {
+      canSend: false,
+      reason: `${bytes} bytes - a message holds up to ${chatByteLimit}. Shorten it to send.`,
+    };
+  }
+  if (input.channel === whisperChannel && input.partnerId === null && input.target.trim() === '') {
+    return { canSend: false, reason: null };
+  }
+  return { canSend: true, reason: null };
+}
+
+/** What a press of "Send" does. */
+export type SendPlan =
+  | { kind: 'nothing' }
+  | { kind: 'line'; text: string; channel: number; targetId: number }
+  | { kind: 'resolve'; text: string; name: string };
+
+export function planSend(input: ComposerInput): SendPlan {
+  if (!composerVerdict(input).canSend) return { kind: 'nothing' };
+  const text = input.message.trim();
+  if (input.channel === whisperChannel) {
+    if (input.partnerId !== null)
+      return { kind: 'line', text, channel: whisperChannel, targetId: input.partnerId };
+    return { kind: 'resolve', text, name: input.target.trim() };
+  }
+  if (input.channel === newsChannel) return { kind: 'nothing' };
+  return { kind: 'line', text, channel: input.channel, targetId: 0 };
+}
+
+export function badgeText(count: number): string {
+  return count > 9 ? '9+' : String(count);
+}
+
+export function chatButtonLabel(open: boolean, online: number | null, unread: number): string {
+  if (open) return 'Hide chat';
+  let label = online === null ? 'Show chat' : `Show chat, ${online} online`;
+  if (unread > 0) label += `, ${unread} unread`;
+  return label;
+}
+
+/** A moment as the device's local time, two-digit hour and minute. */
+export function chatTime(atMs: number): string {
+  if (!Number.isFinite(atMs) || atMs <= 0) return '';
+  return new Date(atMs).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+}
+
+/** Each item with a key that no other item of the list has: a repeated key gets "#<n>" added. */
+export function withUniqueKeys<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+): { item: T; key: string }[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const base = keyOf(item);
+    const count = (seen.get(base) ?? 0) + 1;
+    seen.set(base, count);
+    return { item, key: count === 1 ? base : `${base}#${count}` };
+  });
+}
