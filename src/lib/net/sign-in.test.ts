@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
-import { AuthError } from './auth-error';
+import { AuthError, isUnreachable } from './auth-error';
 import {
   loginAsGuest,
   loginWithEmail,
@@ -103,10 +103,12 @@ describe('sign-in calls', () => {
     );
   });
 
-  it('passes a transport failure of a login on unchanged', async () => {
+  it('raises a transport failure of a login as the server being unreachable, with its cause', async () => {
     const failure = new TypeError('Failed to fetch');
     fakeFetch(failure);
-    await expect(loginAsGuest('d')).rejects.toBe(failure);
+    const error: unknown = await loginAsGuest('d').catch((raised: unknown) => raised);
+    expect(isUnreachable(error)).toBe(true);
+    expect((error as Error).cause).toBe(failure);
   });
 });
 
@@ -175,10 +177,9 @@ describe('requestPasswordReset', () => {
     expect([error.message, error.status]).toEqual([`Password reset request failed (HTTP ${status})`, status]);
   });
 
-  it('raises the transport failure when no answer came', async () => {
-    const failure = new TypeError('offline');
-    fakeFetch(failure);
-    await expect(requestPasswordReset('a@b.cd')).rejects.toBe(failure);
+  it('raises the server being unreachable when no answer came', async () => {
+    fakeFetch(new TypeError('offline'));
+    expect(isUnreachable(await requestPasswordReset('a@b.cd').catch((raised: unknown) => raised))).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { AuthError } from './auth-error';
+import { AuthError, UnreachableError } from './auth-error';
 import { apiUrl } from './server-address';
 import { clearRefreshToken, getRefreshToken, setAccessToken, setRefreshToken } from './tokens';
 
@@ -8,12 +8,14 @@ export interface TokenResult {
   expiresAtEpoch: number;
 }
 
-/** POSTs JSON to an auth endpoint, without a bearer token. */
+/** POSTs JSON to an auth endpoint, without a bearer token; no answer at all raises `UnreachableError`. */
 export function postAuthJson(path: string, body: Record<string, unknown>): Promise<Response> {
   return fetch(apiUrl(path), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
+  }).catch((cause: unknown) => {
+    throw new UnreachableError(cause);
   });
 }
 

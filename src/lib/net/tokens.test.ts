@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   accountIdFromToken,
   clearAccessToken,
@@ -6,9 +6,13 @@ import {
   getAccessToken,
   getDeviceId,
   getRefreshToken,
+  randomUuid,
   setAccessToken,
   setRefreshToken,
 } from './tokens';
+
+/** The test machine's own crypto, kept for stand-ins of a page that lacks parts of it. */
+const realCrypto = globalThis.crypto;
 
 function tokenWith(payload: unknown): string {
   const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
@@ -63,5 +67,33 @@ describe('token storage', () => {
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
     expect(getDeviceId()).toBe(id);
     expect(localStorage.getItem('tarnwick.deviceId')).toBe(id);
+  });
+});
+
+describe('randomUuid', () => {
+  const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  it('makes a version-4 UUID from random bytes on a page without randomUUID (plain http)', () => {
+    // A page that is not a secure context has getRandomValues but no randomUUID.
+    const insecure = { getRandomValues: (bytes: Uint8Array) => realCrypto.getRandomValues(bytes) };
+    vi.stubGlobal('crypto', insecure);
+    try {
+      const ids = new Set(Array.from({ length: 50 }, () => randomUuid()));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(uuidV4);
+      localStorage.clear();
+      expect(getDeviceId()).toMatch(uuidV4);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('sets the version and variant bits whatever the bytes', () => {
+    vi.stubGlobal('crypto', { getRandomValues: (bytes: Uint8Array) => bytes.fill(0xff) });
+    try {
+      expect(randomUuid()).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -99,7 +99,21 @@ export function getDeviceId(): string {
   const persistent = () => globalThis.localStorage;
   const stored = readKept(persistent, deviceIdKey);
   if (stored) return stored;
-  const id = globalThis.crypto.randomUUID();
+  const id = randomUuid();
   keep(persistent, deviceIdKey, id);
   return id;
+}
+
+/**
+ * A random version-4 UUID. `crypto.randomUUID` exists only on secure pages
+ * (https or localhost); a plain-http page builds one from `getRandomValues`.
+ */
+export function randomUuid(): string {
+  const { crypto } = globalThis;
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import SignInScreen from './SignInScreen.svelte';
 
+/** The test machine's own crypto, kept for stand-ins of a page that lacks parts of it. */
+const realCrypto = globalThis.crypto;
+
 const native = vi.hoisted(() => ({ value: false }));
 vi.mock('$lib/native/platform', () => ({
   isNativePlatform: () => native.value,
@@ -82,6 +85,37 @@ describe('choosing how to play', () => {
     expect(button('Play now')).toBeEnabled();
     expect(onAuthenticated).not.toHaveBeenCalled();
     expect(localStorage.getItem('tarnwick.playedBefore')).toBeNull();
+  });
+
+  it('plays as a guest on a plain-http page, where the browser has no randomUUID', async () => {
+    localStorage.removeItem('tarnwick.deviceId');
+    vi.stubGlobal('crypto', {
+      getRandomValues: (bytes: Uint8Array) => realCrypto.getRandomValues(bytes),
+    });
+    const { sent } = fakeFetch(tokenAnswer());
+    const { onAuthenticated } = open();
+    await fireEvent.click(button('Play now'));
+    await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('access.tok'));
+    expect(sentBody(sent).deviceId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+  });
+
+  it('words a failure in the page itself as such, never as an unreachable server', async () => {
+    localStorage.removeItem('tarnwick.deviceId');
+    vi.stubGlobal('crypto', {
+      getRandomValues: () => {
+        throw new TypeError('no random source');
+      },
+    });
+    const { sent } = fakeFetch(tokenAnswer());
+    open();
+    await fireEvent.click(button('Play now'));
+    expect(
+      await screen.findByText('Something went wrong in this browser. Reload the page and try again.'),
+    ).toHaveAttribute('role', 'alert');
+    expect(screen.queryByText(/Could not reach the server/)).toBeNull();
+    expect(sent).toHaveLength(0);
   });
 });
 

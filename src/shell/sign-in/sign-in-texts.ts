@@ -1,8 +1,18 @@
 // The sign-in screen's messages that are chosen by code rather than written in
 // its template.
 
+import { isAuthError, isUnreachable } from '$lib/net/auth-error';
+
 export const unreachableServerText = 'Could not reach the server. Is it running on the configured address?';
 export const unreachableResetText = 'Could not reach the server.';
+/** A failure in the page itself, before or after the server answered. */
+export const localFailureText = 'Something went wrong in this browser. Reload the page and try again.';
+
+/** What a failed sign-in call tells the player: the server's refusal, no answer at all, or a failure here. */
+export function signInFailureText(failure: unknown, unreachable = unreachableServerText): string {
+  if (isAuthError(failure)) return failure.message;
+  return isUnreachable(failure) ? unreachable : localFailureText;
+}
 
 export const resetLinkSentText =
   'If that address has an account, a reset link is on its way. It is good for one hour.';
