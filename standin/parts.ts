@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
+import { chatControlsPart } from './chat-controls';
 import { homePart } from './catalogue/home-part';
 import { consoleLogPart } from './console-log';
 import { fightPart } from './fight/index';
@@ -32,6 +33,7 @@ export const standinParts: StandinPart[] = [
   cataloguePart,
   homePart,
   socketPart,
+  chatControlsPart,
   commandsPart,
   livePart,
   fightPart,

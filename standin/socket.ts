@@ -6,16 +6,14 @@ import type { Duplex } from 'node:stream';
 import { constants, createDeflateRaw, type DeflateRaw } from 'node:zlib';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { accountOfToken } from './auth';
+import { relayWrittenLine } from './chat-relay';
 import { testTag } from './http';
 import type { StandinContext } from './server';
-import { worldNow } from './world';
 import { attachSnapshotSink, receiveCommand, requestPush, resetGame } from './game/game';
 import type { Snapshot } from './game/snapshot';
 
 /** A client must authenticate this soon after the upgrade. */
 export const handshakeTimeoutMs = 15000;
-/** Longest chat line the stand-in passes on, in bytes. */
-const chatLimitBytes = 1000;
 
 export interface Connection {
   ws: WebSocket;
@@ -234,30 +232,6 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
     requestPush(context, accountId);
   }
 
-  function chat(connection: Connection, packet: Record<string, unknown>): void {
-    const channel = Number(packet.ChannelType);
-    if (![0, 1, 2].includes(channel) || typeof packet.MessageText !== 'string') return;
-    let bytes = Buffer.from(packet.MessageText, 'base64');
-    const length = Number(packet.MessageLength);
-    if (Number.isFinite(length) && length >= 0) bytes = bytes.subarray(0, Math.trunc(length));
-    bytes = bytes.subarray(0, chatLimitBytes);
-    if (bytes.length === 0) return;
-    const line = {
-      type: 'ResponseChatMessage',
-      ChannelType: channel,
-      SenderPlayerId: connection.accountId,
-      TimestampEpochMs: worldNow(context.world),
-      MessageText: bytes.toString('base64'),
-      MessageLength: bytes.length,
-    };
-    // World reaches everyone; the stand-in has no guilds, so Guild reaches the sender; a whisper its two ends.
-    let targets: Connection[];
-    if (channel === 0) targets = [...connections].filter((c) => c.accountId !== null);
-    else if (channel === 1) targets = connectionsOf(connection.accountId!);
-    else targets = [...connectionsOf(connection.accountId!), ...connectionsOf(Number(packet.TargetPlayerId))];
-    for (const target of new Set(targets)) sendPacket(target, line);
-  }
-
   function onMessage(connection: Connection, data: RawData, isBinary: boolean): void {
     if (isBinary) return;
     const text = data.toString();
@@ -268,7 +242,7 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
     const packet = parseObject(text);
     if (!packet) return;
     if (packet.type === 'ClientCommand') receiveCommand(context, connection.accountId, packet);
-    else if (packet.type === 'RequestChatMessage') chat(connection, packet);
+    else if (packet.type === 'RequestChatMessage') relayWrittenLine(context, connection.accountId, packet);
   }
 
   function onConnection(ws: WebSocket): void {

@@ -3,6 +3,7 @@
 import { json, type Route } from '../http';
 import { personOf } from './people';
 import { get, numberField, post, queryNumber } from './route-kit';
+import { guildOf } from './shared-world';
 import { accountTable, nowMs, type CatalogueState } from './state';
 
 interface Whisper {
@@ -48,8 +49,14 @@ export function addWhisper(state: CatalogueState, fromId: number, toId: number, 
   write(toId, fromId, false);
 }
 
-/** Adds a line to the public chat (the socket's chat command uses it). */
-export function addPublicChat(state: CatalogueState, senderId: number, text: string, channel = 0): void {
+/** Adds a line to the recent chat; a guild line names its guild, whose members alone read it. */
+export function addPublicChat(
+  state: CatalogueState,
+  senderId: number,
+  text: string,
+  channel = 0,
+  guildId: number | null = null,
+): void {
   const chat = state.shared.chat;
   chat.push({
     Id: (chat.at(-1)?.Id ?? 0) + 1,
@@ -57,13 +64,23 @@ export function addPublicChat(state: CatalogueState, senderId: number, text: str
     ChannelType: channel,
     MessageText: text,
     SentAtEpochMs: nowMs(state),
+    ...(guildId === null ? {} : { guildId }),
   });
   if (chat.length > 100) chat.splice(0, chat.length - 100);
 }
 
+/** The recent lines an account may read: the public ones and its own guild's. */
+function recentChatFor(state: CatalogueState, accountId: number) {
+  const guild = guildOf(state.shared, accountId);
+  return state.shared.chat
+    .filter((line) => line.guildId === undefined || line.guildId === guild?.id)
+    .slice(-50)
+    .map(({ guildId: _guild, ...line }) => line);
+}
+
 export function chatRoutes(state: CatalogueState): Route[] {
   return [
-    get('/api/v1/chat/recent', () => json(state.shared.chat.slice(-50))),
+    get('/api/v1/chat/recent', ({ accountId }) => json(recentChatFor(state, accountId))),
     get('/api/v1/conversations/list', ({ accountId }) =>
       json(
         [...threadsOf(state, accountId).entries()]

@@ -70,6 +70,8 @@ export interface PublicChatLine {
   ChannelType: number;
   MessageText: string;
   SentAtEpochMs: number;
+  /** A guild line's guild: only its members read it. */
+  guildId?: number;
 }
 
 export interface SharedCosmeticListing {

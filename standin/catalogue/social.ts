@@ -23,6 +23,11 @@ export const friendsOf = accountTable<Friend[]>('friends', () => [
   { playerId: 110, blocked: true },
 ]);
 
+/** An online count set for one account by the test controls; null: the real count. */
+export const onlineCountShownTo = accountTable<{ count: number | null }>('online-shown', () => ({
+  count: null,
+}));
+
 function profile(state: CatalogueState, playerId: number) {
   const person = personOf(state, playerId);
   if (!person) return null;
@@ -124,11 +129,12 @@ export function socialRoutes(state: CatalogueState): Route[] {
       const answer = profile(state, queryNumber(query, 'id', 0));
       return answer ? json(answer) : json({ Reason: 'No such player.' }, 404);
     }),
-    get('/api/v1/stats/online', () =>
+    get('/api/v1/stats/online', ({ accountId }) =>
       json({
         OnlineCount:
+          onlineCountShownTo(state, accountId).count ??
           [...state.shared.players.values()].filter((player) => player.online).length +
-          state.world.accounts.size,
+            state.world.accounts.size,
       }),
     ),
   ];
