@@ -75,7 +75,9 @@ describe('randomUuid', () => {
 
   it('makes a version-4 UUID from random bytes on a page without randomUUID (plain http)', () => {
     // A page that is not a secure context has getRandomValues but no randomUUID.
-    const insecure = { getRandomValues: (bytes: Uint8Array) => realCrypto.getRandomValues(bytes) };
+    const insecure = {
+      getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => realCrypto.getRandomValues(bytes),
+    };
     vi.stubGlobal('crypto', insecure);
     try {
       const ids = new Set(Array.from({ length: 50 }, () => randomUuid()));

@@ -90,7 +90,7 @@ describe('choosing how to play', () => {
   it('plays as a guest on a plain-http page, where the browser has no randomUUID', async () => {
     localStorage.removeItem('tarnwick.deviceId');
     vi.stubGlobal('crypto', {
-      getRandomValues: (bytes: Uint8Array) => realCrypto.getRandomValues(bytes),
+      getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => realCrypto.getRandomValues(bytes),
     });
     const { sent } = fakeFetch(tokenAnswer());
     const { onAuthenticated } = open();
