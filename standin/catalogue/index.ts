@@ -6,6 +6,7 @@ import { bloodlineRoutes } from './bloodline';
 import { chatRoutes } from './chat';
 import { characterRoutes } from './characters';
 import { chestRoutes } from './chest';
+import { chestControlRoutes } from './chest-controls';
 import { bossLadderRoutes } from './codex';
 import { cosmeticsRoutes } from './cosmetics';
 import { craftingRoutes } from './crafting';
@@ -20,7 +21,7 @@ import { monsterLootRoutes } from './monster-loot';
 import { playerRecordRoutes } from './player-records';
 import { progressRoutes } from './progress';
 import { socialRoutes } from './social';
-import { resetSupport, supportControlRoutes, supportRoutes } from './support';
+import { refuseBannedSignIn, resetSupport, supportControlRoutes, supportRoutes } from './support';
 import { titleRoutes } from './titles';
 import { villageRoutes } from './village';
 import { worldBossRoutes } from './world-boss';
@@ -68,10 +69,12 @@ export const cataloguePart: StandinPart = (context) => {
     ...titleRoutes(state),
     ...supportRoutes(state),
   );
+  refuseBannedSignIn(state);
   if (context.options.control)
     context.routes.push(
       ...guildControlRoutes(state),
       ...supportControlRoutes(state),
       ...delveControlRoutes(state),
+      ...chestControlRoutes(state),
     );
 };

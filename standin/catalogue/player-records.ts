@@ -130,6 +130,8 @@ export function playerRecordRoutes(state: CatalogueState): Route[] {
       }),
     ),
     post('/api/v1/player/email-consent', ({ accountId, body }) => {
+      if (!state.world.accounts.get(accountId)?.email)
+        return json({ Reason: 'This account has no email address to write to.' }, 409);
       const preferences = preferencesOf(state, accountId);
       preferences.consented = bodyField(body, 'Consented') === true;
       return json({

@@ -29,8 +29,10 @@ describe('stand-in records, statistics and progress', () => {
       HasRecord: true,
       Seen: ['wear-first', 'larder'],
     });
-    expect((await client.post('/api/v1/player/email-consent', { Consented: true })).body).toEqual({
-      Consented: true,
+    // A guest has no address to write to.
+    expect((await client.post('/api/v1/player/email-consent', { Consented: true })).status).toBe(409);
+    expect((await client.get('/api/v1/player/email-consent')).body).toEqual({
+      Consented: false,
       HasEmailAddress: false,
     });
   });
@@ -38,7 +40,7 @@ describe('stand-in records, statistics and progress', () => {
   it('books a sale in the gold ledger', async () => {
     await client.post('/api/v1/chest/sell', { itemId: 'copper_ore', quantity: 4 });
     const ledger = (await client.get('/api/v1/player/gold-ledger')).body;
-    expect(ledger.Income).toEqual([expect.objectContaining({ Category: 'Selling' })]);
+    expect(ledger.Income).toEqual([expect.objectContaining({ Category: 'ChestSale' })]);
     expect(ledger.Materials).toEqual([
       expect.objectContaining({ ItemId: 'copper_ore', Direction: 'Sold', SinceRecorded: 4 }),
     ]);

@@ -1,6 +1,8 @@
 // Support tickets and the developer panel's admin calls. Admin accounts are
 // named by the test controls; every admin call checks it.
 
+import { accountOfToken } from '../auth';
+import { closeAccountSockets, sendAccountPacket } from '../game/game';
 import { bodyField, json, type Route, type StandinAnswer } from '../http';
 import { addPublicChat } from './chat';
 import { sendLetter } from './mail';
@@ -21,8 +23,21 @@ interface Admin {
   profanity: boolean;
   eraId: number;
   endRequested: boolean;
+  /** Admins whose season end closes only their own sockets (a test control, so tests side by side go on). */
+  localRollover: Set<number>;
+  rollover: ReturnType<typeof setTimeout> | null;
   tickets: Ticket[];
 }
+
+/** The News channel of the chat, where announcements are read. */
+export const newsChannel = 3;
+/** How long a queued season end waits before the rollover. */
+export const seasonRolloverMs = 2000;
+/** The close a rollover ends every socket with; clients reconnect after it. */
+export const rolloverClose = { code: 1012, reason: 'season rollover' } as const;
+/** The close a ban ends the account's sockets with; its token no longer counts. */
+export const banClose = { code: 1008, reason: 'token revoked: the account is banned' } as const;
+export const bannedReason = 'This account is banned.';
 
 const admins = new WeakMap<CatalogueState, Admin>();
 
@@ -35,6 +50,8 @@ function adminOf(state: CatalogueState): Admin {
       profanity: true,
       eraId: 1,
       endRequested: false,
+      localRollover: new Set(),
+      rollover: null,
       tickets: [],
     };
     admins.set(state, entry);
@@ -44,6 +61,8 @@ function adminOf(state: CatalogueState): Admin {
 
 /** Forgets admins, bans and tickets (the test controls' reset). */
 export function resetSupport(state: CatalogueState): void {
+  const entry = admins.get(state);
+  if (entry?.rollover) clearTimeout(entry.rollover);
   admins.delete(state);
 }
 
@@ -52,6 +71,61 @@ export function isBanned(state: CatalogueState, accountId: number): boolean {
 }
 
 const forbidden = json({ Reason: 'Admins only.' }, 403);
+const signInPaths = new Set(['/api/v1/auth/login', '/api/v1/auth/register', '/api/v1/auth/refresh']);
+
+/** The account a sign-in answer hands a token to, or null when it hands none. */
+function signedInAccount(state: CatalogueState, answer: StandinAnswer): number | null {
+  if (answer.status !== 200) return null;
+  const token = bodyField(answer.body, 'Token');
+  return typeof token === 'string' ? accountOfToken(state.context, token) : null;
+}
+
+/** Sign-in, registration and renewal refuse a banned account with a reason, and spend what they minted. */
+export function refuseBannedSignIn(state: CatalogueState): void {
+  for (const route of state.context.routes) {
+    if (route.method !== 'POST' || !signInPaths.has(route.pattern)) continue;
+    const inner = route.handler;
+    route.handler = async (request) => {
+      const answer = await inner(request);
+      const accountId = signedInAccount(state, answer);
+      if (accountId === null || !isBanned(state, accountId)) return answer;
+      const refresh = state.world.refreshTokens.get(String(bodyField(answer.body, 'RefreshToken')));
+      if (refresh) refresh.spent = true;
+      return json({ Reason: bannedReason }, 403);
+    };
+  }
+}
+
+/** Sends an announcement to every open socket, on the News channel. */
+function broadcastNews(state: CatalogueState, senderId: number, text: string): void {
+  const bytes = Buffer.from(text, 'utf8');
+  const packet = {
+    type: 'ResponseChatMessage',
+    ChannelType: newsChannel,
+    SenderPlayerId: senderId,
+    TimestampEpochMs: nowEpoch(state) * 1000,
+    MessageText: bytes.toString('base64'),
+    MessageLength: bytes.length,
+  };
+  for (const accountId of state.world.accounts.keys()) sendAccountPacket(state.context, accountId, packet);
+}
+
+/** Queues the season's end: a moment later the season turns over and every socket is closed. */
+function queueSeasonEnd(state: CatalogueState, adminId: number): void {
+  const entry = adminOf(state);
+  entry.endRequested = true;
+  if (entry.rollover) return;
+  const local = entry.localRollover.has(adminId);
+  entry.rollover = setTimeout(() => {
+    entry.rollover = null;
+    entry.endRequested = false;
+    entry.eraId += 1;
+    const accounts = local ? [adminId] : [...state.world.accounts.keys()];
+    for (const id of accounts)
+      closeAccountSockets(state.context, id, rolloverClose.code, rolloverClose.reason);
+  }, seasonRolloverMs);
+  entry.rollover.unref?.();
+}
 const done: StandinAnswer = json({ Ok: true });
 
 /** The end of the season: the first of next month, 00:00 UTC. */
@@ -102,10 +176,10 @@ export function supportRoutes(state: CatalogueState): Route[] {
     ),
     post(
       '/api/v1/admin/season/end-now',
-      admin(({ body }) => {
+      admin(({ accountId, body }) => {
         if (bodyField(body, 'confirm') !== 'END SEASON')
           return json({ Reason: 'Type END SEASON to confirm.' }, 400);
-        adminOf(state).endRequested = true;
+        queueSeasonEnd(state, accountId);
         return done;
       }),
     ),
@@ -114,7 +188,8 @@ export function supportRoutes(state: CatalogueState): Route[] {
       admin(({ accountId, body }) => {
         const text = bodyField(body, 'text');
         if (typeof text !== 'string' || text.trim() === '') return json({ Reason: 'Say something.' }, 400);
-        addPublicChat(state, accountId, text.slice(0, 500), 2);
+        addPublicChat(state, accountId, text.slice(0, 500), newsChannel);
+        broadcastNews(state, accountId, text.slice(0, 500));
         return done;
       }),
     ),
@@ -124,8 +199,14 @@ export function supportRoutes(state: CatalogueState): Route[] {
         admin(({ query }) => {
           const person = target(query);
           if (!person) return json({ Reason: 'No such player.' }, 404);
-          if (action === 'ban') adminOf(state).banned.add(person.id);
-          else adminOf(state).banned.delete(person.id);
+          if (action === 'unban') {
+            adminOf(state).banned.delete(person.id);
+            return done;
+          }
+          adminOf(state).banned.add(person.id);
+          for (const entry of state.world.refreshTokens.values())
+            if (entry.accountId === person.id) entry.spent = true;
+          closeAccountSockets(state.context, person.id, banClose.code, banClose.reason);
           return done;
         }),
       ),
@@ -158,8 +239,10 @@ export function supportRoutes(state: CatalogueState): Route[] {
 }
 
 /**
- * Test controls: POST "/__standin/admin" {accountId, admin} names an admin
- * account; GET "/__standin/support/tickets" lists the tickets received.
+ * Test controls: POST "/__standin/admin" {accountId, admin, localRollover}
+ * names an admin account (with `localRollover`, its season end closes only its
+ * own sockets); GET "/__standin/support/tickets" lists the tickets received
+ * (`accountId` narrows them to one account).
  */
 export function supportControlRoutes(state: CatalogueState): Route[] {
   return [
@@ -170,8 +253,10 @@ export function supportControlRoutes(state: CatalogueState): Route[] {
       handler: ({ body }) => {
         const accountId = numberField(body, 'accountId');
         if (!state.world.accounts.has(accountId)) return json({ error: 'no such account' }, 404);
-        if (bodyField(body, 'admin') === false) adminOf(state).admins.delete(accountId);
-        else adminOf(state).admins.add(accountId);
+        const entry = adminOf(state);
+        if (bodyField(body, 'admin') === false) entry.admins.delete(accountId);
+        else entry.admins.add(accountId);
+        if (bodyField(body, 'localRollover') === true) entry.localRollover.add(accountId);
         return json({ ok: true });
       },
     },
@@ -179,7 +264,11 @@ export function supportControlRoutes(state: CatalogueState): Route[] {
       method: 'GET',
       pattern: '/__standin/support/tickets',
       open: true,
-      handler: () => json(adminOf(state).tickets),
+      handler: ({ query }) => {
+        const id = query.get('accountId');
+        const tickets = adminOf(state).tickets;
+        return json(id === null ? tickets : tickets.filter((ticket) => ticket.accountId === Number(id)));
+      },
     },
   ];
 }

@@ -81,6 +81,12 @@ describe('admin answers', () => {
     expect(await fetchAdminSeason()).toEqual({ EraId: 4, EndTimestamp: 1700000000, EndRequested: false });
   });
 
+  it.each([1, 'true', 'yes', null])('reads an isAdmin of %j as not admin', async (value) => {
+    setAccessToken('tok');
+    fakeFetch(jsonAnswer({ isAdmin: value, profanityEnabled: 1 }));
+    expect(await fetchAdminStatus()).toEqual({ isAdmin: false, profanityEnabled: true });
+  });
+
   it('reads a PascalCase IsAdmin as not admin', async () => {
     setAccessToken('tok');
     fakeFetch(jsonAnswer({ IsAdmin: true }));

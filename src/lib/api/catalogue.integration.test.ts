@@ -146,7 +146,7 @@ describe('player records, statistics and progress against the stand-in', () => {
     ]);
     expect(records.DelveDeepestFloor).toBe(0);
     expect(statistics).toMatchObject({ Level: 1, GuildName: '', CharacterCount: 1 });
-    expect(ledger.Income.map((line) => line.Category)).toContain('Selling');
+    expect(ledger.Income.map((line) => line.Category)).toContain('ChestSale');
     expect(collection.Regions).toHaveLength(5);
     expect(insights.Timeline.length).toBeGreaterThan(0);
   });
@@ -154,7 +154,8 @@ describe('player records, statistics and progress against the stand-in', () => {
   it('stores the seen set and the e-mail consent', async () => {
     await saveOnboardingSeen(new Set(['wear-first']));
     expect(await fetchOnboardingSeen()).toEqual({ HasRecord: true, Seen: ['wear-first'] });
-    expect(await setEmailConsent(true)).toEqual({ Consented: true, HasEmailAddress: false });
+    // A guest has no address, so the consent is refused.
+    await expect(setEmailConsent(true)).rejects.toMatchObject({ status: 409 });
   });
 
   it('reads mastery, the daily bonus, deeds, achievements and loot odds', async () => {

@@ -59,4 +59,24 @@ describe('redactTrace', () => {
     expect(redacted.startsWith('[email] [email]')).toBe(true);
     expect(redactTrace('x'.repeat(15999))).toHaveLength(15999);
   });
+
+  it.each([
+    ['a long run of word characters with no "@"', 'a'.repeat(60_000)],
+    ['a long run of dots and pluses', '.+'.repeat(30_000)],
+    ['many "@" signs', 'a@'.repeat(30_000)],
+    ['an address with a huge local part and no domain', `${'x'.repeat(60_000)}@`],
+    ['dotted runs that are never a token', 'abcdefgh.'.repeat(7_000)],
+    ['"bearer" followed by endless white space', `bearer${' '.repeat(60_000)}`],
+    ['a huge paste', 'lorem ipsum dolor sit amet '.repeat(40_000)],
+  ])('stays linear on %s', (_name, trace) => {
+    const started = performance.now();
+    const redacted = redactTrace(trace);
+    expect(performance.now() - started).toBeLessThan(250);
+    expect(redacted.length).toBeLessThanOrEqual(16_000);
+  });
+
+  it('still finds an address after a long run of address characters', () => {
+    expect(redactTrace(`${'a'.repeat(5_000)} then vasilisa@mail.example`)).toMatch(/ then \[email\]$/);
+    expect(redactTrace('x.y+z@mail.example.org')).toBe('[email]');
+  });
 });

@@ -7,11 +7,17 @@ import { postOnly } from './request';
 /** The longest trace a ticket carries. */
 export const maxTraceLength = 16_000;
 
+// Redaction runs as the player types, so a huge paste is cut before any
+// pattern looks at it; the cut leaves far more than the kept trace can hold.
+const maxRedactedInput = 4 * maxTraceLength;
+
 const bearerToken = /bearer\s+[A-Za-z0-9._~+/-]+=*/gi;
 // A JSON Web Token or the like: three dot-separated base64url runs.
 const tokenLike =
   /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}(?![A-Za-z0-9_-])/g;
-const emailLike = /[\w.+-]+@[\w-]+\.[\w.-]+/g;
+// Starts only where a run of address characters starts, so a long run without
+// an "@" is looked at once rather than from each of its characters.
+const emailLike = /(?<![\w.+-])[\w.+-]+@[\w-]+\.[\w.-]+/g;
 const uuid = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
 
 function looksLikeToken(run: string): boolean {
@@ -25,6 +31,7 @@ function looksLikeToken(run: string): boolean {
  */
 export function redactTrace(trace: string): string {
   return trace
+    .slice(0, maxRedactedInput)
     .replace(bearerToken, 'Bearer [redacted]')
     .replace(tokenLike, (run) => (looksLikeToken(run) ? '[token]' : run))
     .replace(emailLike, '[email]')

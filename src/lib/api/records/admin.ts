@@ -30,7 +30,8 @@ export interface AdminMail {
 
 export function readAdminStatus(value: unknown): AdminStatus {
   const raw = asRecord(value);
-  return { isAdmin: flag(raw.isAdmin), profanityEnabled: flag(raw.profanityEnabled) };
+  // Only a plain true makes an admin: the panel it opens is not shown on a guess.
+  return { isAdmin: raw.isAdmin === true, profanityEnabled: flag(raw.profanityEnabled) };
 }
 
 export function readAdminSeason(value: unknown): AdminSeason {
