@@ -115,7 +115,9 @@ describe('screen gates', () => {
       WarehouseLevel: 3,
     };
     expect(highestOtherBuildingLevel(levels)).toBe(4);
-    expect(highestOtherBuildingLevel({ ForgeLevel: 9 })).toBeNaN();
+    // A building the snapshot leaves out is at 0, so the others still count.
+    expect(highestOtherBuildingLevel({ ForgeLevel: 9 })).toBe(9);
+    expect(highestOtherBuildingLevel({})).toBe(0);
   });
 });
 

@@ -81,9 +81,9 @@ const otherBuildingFields: readonly PlayerStateField[] = [
   'WarehouseLevel',
 ];
 
-/** The highest level among the buildings the Town Hall caps (NaN when one is missing). */
+/** The highest level among the buildings the Town Hall caps; a building the snapshot leaves out is at 0. */
 export function highestOtherBuildingLevel(state: PlayerState): number {
-  return Math.max(...otherBuildingFields.map((field) => gateNumber(state, field)));
+  return Math.max(...otherBuildingFields.map((field) => toNumber(state[field], 0)));
 }
 
 export interface ScreenGate {

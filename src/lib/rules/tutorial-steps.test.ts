@@ -5,7 +5,9 @@ describe('currentTutorialStep', () => {
   it.each([
     ['no snapshot', null, null],
     ['nothing done', { Food1_Count: 0, Food2_Count: 0, Food3_Count: 0 }, TutorialStep.StockTheLarder],
-    ['a missing food field', { Food1_Count: 5, Food2_Count: 0 }, TutorialStep.StockTheLarder],
+    // A count the server leaves out is 0: the food in slot 1 still stocks the larder.
+    ['a missing food field', { Food1_Count: 5, Food2_Count: 0 }, TutorialStep.EquipADrop],
+    ['every field missing', {}, TutorialStep.StockTheLarder],
     [
       'food stocked, no weapon',
       { Food1_Count: 0, Food2_Count: 2, Food3_Count: 0, EquippedWeaponId: 0 },

@@ -1,6 +1,7 @@
-// The three first steps of play, in the order they are asked.
+// The three first steps of play, in the order they are asked. They are no
+// gates: a field the snapshot leaves out reads as 0.
 import type { PlayerState } from '$lib/session/player-state';
-import { gateNumber } from './screen-gates';
+import { readNumber } from '$lib/session/snapshot-readers';
 
 export const TutorialStep = {
   WinAFight: 1,
@@ -33,7 +34,7 @@ export const tutorialSteps: readonly TutorialStepRow[] = [
   {
     step: TutorialStep.StockTheLarder,
     done: (s) =>
-      gateNumber(s, 'Food1_Count') + gateNumber(s, 'Food2_Count') + gateNumber(s, 'Food3_Count') > 0,
+      readNumber(s, 'Food1_Count') + readNumber(s, 'Food2_Count') + readNumber(s, 'Food3_Count') > 0,
     screen: 'larder',
     title: 'Fill the larder',
     body:
@@ -42,7 +43,7 @@ export const tutorialSteps: readonly TutorialStepRow[] = [
   },
   {
     step: TutorialStep.EquipADrop,
-    done: (s) => gateNumber(s, 'EquippedWeaponId') > 0,
+    done: (s) => readNumber(s, 'EquippedWeaponId') > 0,
     screen: 'character',
     title: 'Wear your weapon',
     body:
@@ -51,7 +52,7 @@ export const tutorialSteps: readonly TutorialStepRow[] = [
   },
   {
     step: TutorialStep.WinAFight,
-    done: (s) => gateNumber(s, 'CurrentLevel') >= 2,
+    done: (s) => readNumber(s, 'CurrentLevel') >= 2,
     screen: 'combat',
     title: 'Pick a fight',
     body:

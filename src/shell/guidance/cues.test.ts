@@ -84,6 +84,12 @@ describe('discoveries', () => {
     ).toBe('backpack_full');
   });
 
+  it('reach the Town Hall ceiling when a building the snapshot leaves out would be at 0', () => {
+    const state = { ...settled, TownHallLevel: 1, InnLevel: 4, ForgeLevel: 1 };
+    expect(reachedDiscoveryIds(state)).toContain('town_hall');
+    expect(reachedDiscoveryIds({ ...state, InnLevel: 3 })).not.toContain('town_hall');
+  });
+
   it('returns the entry without its test', () => {
     const found = findNextDiscovery({ ...settled, WorldBossEventState: 1 }, noGuild, none);
     expect(found).toEqual({
