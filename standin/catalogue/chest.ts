@@ -15,6 +15,13 @@ interface ChestRules {
 
 export const maxSweepableQualityTier = 6;
 
+/** Legendary and above is never cleared in bulk nor sold on arrival. */
+export const firstKeptTier = 7;
+
+/** The ledger's categories of the chest's income. */
+export const chestSaleCategory = 'ChestSale';
+export const autoSalvageCategory = 'AutoSalvage';
+
 const rulesOf = accountTable<ChestRules>('chest-rules', () => ({
   belowTier: 0,
   regionTiers: [0, 0, 0, 0, 0],
@@ -50,6 +57,23 @@ function takeItems(state: CatalogueState, accountId: number, body: unknown, sell
   return unitSellValue(itemId) * quantity;
 }
 
+/**
+ * Whether the account's rules sell a dropped piece of this tier on arrival in
+ * a region (1 to 5): the region's own threshold when it is higher, else the
+ * global one; never Legendary or above.
+ */
+export function soldOnArrival(
+  state: CatalogueState,
+  accountId: number,
+  qualityTier: number,
+  region: number,
+): boolean {
+  if (qualityTier < 1 || qualityTier >= firstKeptTier) return false;
+  const rules = rulesOf(state, accountId);
+  const regional = rules.regionTiers[region - 1] ?? 0;
+  return qualityTier <= Math.max(rules.belowTier, regional);
+}
+
 export function chestRoutes(state: CatalogueState): Route[] {
   const bulk = (sell: boolean) =>
     post(sell ? '/api/v1/chest/bulk-sell' : '/api/v1/chest/bulk-discard', ({ accountId, body }) => {
@@ -58,7 +82,9 @@ export function chestRoutes(state: CatalogueState): Route[] {
         return json({ Success: false, RemovedCount: 0, SkippedWornCount: 0, GoldGained: 0 });
       }
       const goods = goodsOf(state, accountId);
-      const inReach = goods.pieces.filter((piece) => piece.qualityTier <= maxTier && !piece.locked);
+      const inReach = goods.pieces.filter(
+        (piece) => piece.qualityTier <= maxTier && piece.qualityTier < firstKeptTier && !piece.locked,
+      );
       const worn = inReach.filter((piece) => piece.wornBy >= 0);
       const taken = inReach.filter((piece) => piece.wornBy < 0);
       const gold = sell
@@ -67,7 +93,7 @@ export function chestRoutes(state: CatalogueState): Route[] {
       goods.pieces = goods.pieces.filter((piece) => !taken.includes(piece));
       if (gold > 0) {
         addGold(state, accountId, gold);
-        recordIncome(state, accountId, 'Selling', gold);
+        recordIncome(state, accountId, chestSaleCategory, gold);
       }
       return json({
         Success: taken.length > 0,
@@ -98,7 +124,7 @@ export function chestRoutes(state: CatalogueState): Route[] {
       const gold = takeItems(state, accountId, body, true);
       if (gold === null) return json({ Success: false, GoldGained: 0 });
       addGold(state, accountId, gold);
-      recordIncome(state, accountId, 'Selling', gold);
+      recordIncome(state, accountId, chestSaleCategory, gold);
       return json({ Success: true, GoldGained: gold });
     }),
     post('/api/v1/chest/discard', ({ accountId, body }) =>

@@ -59,7 +59,12 @@ const seedStacks: Array<[string, number]> = [
   ['willow_log', 12],
   ['golden_birch_log', 2],
   ['sunlit_perch', 15],
+  ['moss_bass', 25],
+  ['lava_carp', 8],
   ['berry_tart_food', 6],
+  ['ember_draught_offensive_potion_consumable', 3],
+  // A dish the game data does not list (an old event's), which no larder can take.
+  ['harvest_pie_food', 4],
   ['iron_rivets_crafting_material', 8],
 ];
 

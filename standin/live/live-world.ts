@@ -4,9 +4,12 @@
 // the snapshot, and the summary of an absence. The fight itself is a short,
 // seeded exchange of blows run on request; there is no fight loop of its own.
 
+import { autoSalvageCategory, soldOnArrival } from '../catalogue/chest';
 import { addEquipment, addMaterial, rollAffixes } from '../catalogue/goods';
 import { catalogueOf } from '../catalogue/index';
-import { equipmentItems, itemsById, materialItems } from '../catalogue/items';
+import { equipmentItems, itemsById, materialItems, pieceSellValue } from '../catalogue/items';
+import { recordIncome } from '../catalogue/ledger';
+import { addGold } from '../catalogue/wallet';
 import { fixtureMonster } from '../gamedata';
 import { patchSnapshot, playerSnapshot, sendAccountPacket } from '../game/game';
 import type { StandinContext } from '../server';
@@ -116,14 +119,22 @@ export function dropLoot(
     const item =
       itemsById.get(itemId) ?? equipmentItems[Math.floor(account.random() * equipmentItems.length)];
     itemId = item.id;
-    const piece = addEquipment(
-      catalogue,
-      accountId,
-      item.baseId,
-      tier,
-      rollAffixes(account.random, item.baseId, tier),
-    );
-    instanceId = piece.id;
+    const region = fixtureMonster(monsterId)?.Region ?? 1;
+    if (soldOnArrival(catalogue, accountId, tier, region)) {
+      // The auto-sell rules take it before it reaches the chest.
+      const gold = pieceSellValue(item.baseId, tier);
+      addGold(catalogue, accountId, gold);
+      recordIncome(catalogue, accountId, autoSalvageCategory, gold);
+    } else {
+      const piece = addEquipment(
+        catalogue,
+        accountId,
+        item.baseId,
+        tier,
+        rollAffixes(account.random, item.baseId, tier),
+      );
+      instanceId = piece.id;
+    }
   } else if (kind !== cosmeticChestDrop) {
     const item = itemsById.get(itemId) ?? materialItems[Math.floor(account.random() * materialItems.length)];
     itemId = item.id;

@@ -1,0 +1,55 @@
+// Test controls of the chest, each scoped to one account:
+// POST "/__standin/chest/fill" {accountId, count} adds that many loose pieces
+// of the region's gear (Normal to Mythic) and answers the chest's piece count;
+// POST "/__standin/chest/dress" {accountId} puts the seeded wand on the main
+// character and the seeded hood on the character in slot 2.
+
+import { json, type Route } from '../http';
+import { addEquipment, equipPiece, goodsOf, rollAffixes } from './goods';
+import { equipmentItems } from './items';
+import { numberField } from './route-kit';
+import { pick, randomInt, type CatalogueState } from './state';
+import { seededRandom } from '../world';
+
+/** Most pieces one fill adds. */
+const fillLimit = 20_000;
+
+export function chestControlRoutes(state: CatalogueState): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: '/__standin/chest/fill',
+      open: true,
+      handler: ({ body }) => {
+        const accountId = numberField(body, 'accountId');
+        const count = numberField(body, 'count');
+        if (!Number.isInteger(accountId) || !Number.isInteger(count) || count < 0 || count > fillLimit) {
+          return json({ error: 'give an accountId and a count of 0 to 20000' }, 400);
+        }
+        const random = seededRandom((accountId * 31 + count) >>> 0);
+        for (let i = 0; i < count; i++) {
+          const item = pick(random, equipmentItems);
+          const tier = randomInt(random, 1, 8);
+          addEquipment(state, accountId, item.baseId, tier, rollAffixes(random, item.baseId, tier));
+        }
+        return json({ pieces: goodsOf(state, accountId).pieces.length });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__standin/chest/dress',
+      open: true,
+      handler: ({ body }) => {
+        const accountId = numberField(body, 'accountId');
+        if (!Number.isInteger(accountId)) return json({ error: 'give an accountId' }, 400);
+        const pieces = goodsOf(state, accountId).pieces;
+        const wand = pieces.find((piece) => piece.baseId === 'eq_birch_wand_magic_weapon_slot_base');
+        const hood = pieces.find((piece) => piece.baseId === 'eq_linen_hood_helmet_armor_slot_base');
+        if (!wand || !hood) return json({ error: 'the seeded pieces are gone' }, 409);
+        equipPiece(state, accountId, wand.id, 0);
+        equipPiece(state, accountId, hood.id, 1);
+        return json({ mainWears: wand.id, secondWears: hood.id });
+      },
+    },
+  ];
+}
