@@ -7,6 +7,7 @@ export const builtScreens: ReadonlyArray<{ key: string; group: string }> = [
   { key: 'combat', group: 'Play' },
   { key: 'gathering', group: 'Play' },
   { key: 'codex', group: 'Make' },
+  { key: 'village', group: 'Make' },
 ];
 
 /** Page errors, and console errors other than the browser's own network messages (a 404 sprite, a refused socket). */
