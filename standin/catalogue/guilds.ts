@@ -63,9 +63,74 @@ function buffCost(path: string, tier: number): Array<[string, number]> {
 
 const buffTypes = ['Exp', 'Gold', 'DropRate', 'Damage'];
 
+export const guildNameLimit = 32;
+export const guildFoundingLevel = 10;
+
+/** Founds a guild led by the player; a refusal's reason, or the new guild. */
+function foundGuild(state: CatalogueState, playerId: number, rawName: unknown): SharedGuild | string {
+  const name = typeof rawName === 'string' ? rawName.trim() : '';
+  if (name.length < 1 || name.length > guildNameLimit)
+    return `A guild name has 1 to ${guildNameLimit} characters.`;
+  if (guildOf(state.shared, playerId)) return 'You are already in a guild.';
+  if ((personOf(state, playerId)?.level ?? 0) < guildFoundingLevel)
+    return `You need level ${guildFoundingLevel} to found a guild.`;
+  const wanted = name.toLowerCase();
+  for (const guild of state.shared.guilds.values())
+    if (guild.name.toLowerCase() === wanted) return `The name "${guild.name}" is already taken.`;
+  const id = sharedId(state.shared);
+  const guild: SharedGuild = {
+    id,
+    name,
+    tier: 1,
+    maxMembers: 20,
+    joinType: 0,
+    minLevel: 0,
+    taxPct: 5,
+    rating: 1000,
+    weeklyPoints: 0,
+    woodcuttingMonolith: 0,
+    miningMonolith: 0,
+    members: new Map([[playerId, leaderRole]]),
+    gold: 0,
+    depot: {},
+    buffs: [],
+    weeklyContribution: new Map([[playerId, 0]]),
+    applications: [],
+  };
+  state.shared.guilds.set(id, guild);
+  return guild;
+}
+
+function guildByName(state: CatalogueState, name: unknown): SharedGuild | null {
+  for (const guild of state.shared.guilds.values()) if (guild.name === name) return guild;
+  return null;
+}
+
 export function guildRoutes(state: CatalogueState): Route[] {
   const rankOf = (guild: SharedGuild, playerId: number) => guild.members.get(playerId) ?? -1;
   return [
+    post('/api/v1/guilds/create', ({ accountId, body }) => {
+      const founded = foundGuild(state, accountId, bodyField(body, 'guildName'));
+      if (typeof founded === 'string')
+        return json(
+          { Reason: founded },
+          founded.startsWith('You need') ? 403 : founded.startsWith('A guild') ? 400 : 409,
+        );
+      return json({ GuildId: founded.id });
+    }),
+    post('/api/v1/guilds/join', ({ accountId, body }) => {
+      const guild = guildByName(state, bodyField(body, 'guildName'));
+      if (!guild) return json({ Reason: 'No guild of that name.' }, 404);
+      if (guildOf(state.shared, accountId)) return json({ Reason: 'You are already in a guild.' }, 409);
+      if (guild.members.size >= guild.maxMembers) return json({ Reason: 'That guild is full.' }, 409);
+      const required = Math.max(guildFoundingLevel, guild.minLevel);
+      if ((personOf(state, accountId)?.level ?? 0) < required)
+        return json({ Reason: `That guild takes players from level ${required}.` }, 403);
+      if (guild.joinType === 0) return json({ Joined: joinGuild(state, accountId, guild.id) });
+      if (!guild.applications.some((application) => application.playerId === accountId))
+        applyToGuild(state, accountId, guild.id);
+      return nothing;
+    }),
     get('/api/v1/guilds/list', () =>
       json(
         [...state.shared.guilds.values()].map((guild) => ({
@@ -292,9 +357,48 @@ export function guildRoutes(state: CatalogueState): Route[] {
   ];
 }
 
-/** Test controls: POST "/__standin/guild/join" {accountId, guildId, role} puts an account into a guild. */
+/**
+ * Test controls: POST "/__standin/guild/join" {accountId, guildId, role} puts an account into a guild;
+ * "/__standin/guild/apply" {accountId, playerId?} files a seeded player's application to the account's guild;
+ * "/__standin/guild/set" {accountId, playerId?, role?, maxMembers?, joinType?} changes the account's guild.
+ */
 export function guildControlRoutes(state: CatalogueState): Route[] {
+  const accountsGuild = (body: unknown) => guildOf(state.shared, numberField(body, 'accountId'));
   return [
+    {
+      method: 'POST',
+      pattern: '/__standin/guild/apply',
+      open: true,
+      handler: ({ body }) => {
+        const guild = accountsGuild(body);
+        if (!guild) return json({ error: 'that account is in no guild' }, 409);
+        const asked = numberField(body, 'playerId');
+        const playerId = Number.isInteger(asked)
+          ? asked
+          : [...state.shared.players.keys()].find((id) => !guildOf(state.shared, id));
+        if (playerId === undefined) return json({ error: 'no seeded player is free' }, 409);
+        return json({ applicationId: applyToGuild(state, playerId, guild.id), playerId });
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__standin/guild/set',
+      open: true,
+      handler: ({ body }) => {
+        const guild = accountsGuild(body);
+        if (!guild) return json({ error: 'that account is in no guild' }, 409);
+        const role = numberField(body, 'role');
+        if (Number.isInteger(role)) {
+          const target = numberField(body, 'playerId');
+          guild.members.set(Number.isInteger(target) ? target : numberField(body, 'accountId'), role);
+        }
+        const maxMembers = numberField(body, 'maxMembers');
+        if (Number.isInteger(maxMembers)) guild.maxMembers = maxMembers;
+        const joinType = numberField(body, 'joinType');
+        if (Number.isInteger(joinType)) guild.joinType = joinType;
+        return json({ guildId: guild.id });
+      },
+    },
     {
       method: 'POST',
       pattern: '/__standin/guild/join',

@@ -1,0 +1,157 @@
+import { fireEvent, render, screen } from '@testing-library/svelte';
+import { get } from 'svelte/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { queryClient } from '$lib/api/query-client';
+import { AuthError } from '$lib/net/auth-error';
+import { gameSocket } from '$lib/net/game-socket';
+import { commandResults } from '$lib/session/command-result-store';
+import { playerState } from '$lib/session/snapshot-store';
+import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
+
+const fakes = vi.hoisted(() => ({
+  fetchStatistics: vi.fn(),
+  fetchGuilds: vi.fn(),
+  fetchGuildRoster: vi.fn(),
+  fetchPlayerNames: vi.fn(),
+  fetchGuildApplications: vi.fn(),
+  approveGuildApplication: vi.fn(),
+  kickGuildMember: vi.fn(),
+}));
+vi.mock('$lib/api/player-records', async (original) => ({
+  ...(await original<typeof import('$lib/api/player-records')>()),
+  fetchStatistics: fakes.fetchStatistics,
+}));
+vi.mock('$lib/api/players', async (original) => ({
+  ...(await original<typeof import('$lib/api/players')>()),
+  fetchPlayerNames: fakes.fetchPlayerNames,
+}));
+vi.mock('$lib/api/guilds', async (original) => ({
+  ...(await original<typeof import('$lib/api/guilds')>()),
+  fetchGuilds: fakes.fetchGuilds,
+  fetchGuildRoster: fakes.fetchGuildRoster,
+  fetchGuildLeavePreview: () =>
+    Promise.resolve({ InGuild: true, ClosesGuild: false, IsLeader: true, SuccessorPlayerId: 0 }),
+  fetchGuildLogistics: () => Promise.resolve([]),
+  fetchGuildShardMatch: () => Promise.resolve({}),
+  fetchGuildWarUnlock: () => Promise.resolve({}),
+  fetchGuildApplications: fakes.fetchGuildApplications,
+  approveGuildApplication: fakes.approveGuildApplication,
+  kickGuildMember: fakes.kickGuildMember,
+}));
+vi.mock('$lib/api/guild-depot', () => ({
+  fetchGuildDepot: () =>
+    Promise.resolve({ GuildGold: 0, ActiveBuffs: [], DepotByBaseId: {}, Leaderboard: [] }),
+}));
+vi.mock('$lib/api/gear', () => ({ fetchMaterials: () => Promise.resolve({ Materials: [] }) }));
+vi.mock('$lib/content/content-registry', () => ({ loadContent: () => new Promise(() => undefined) }));
+
+import GuildOps from './GuildOps.svelte';
+
+const den = {
+  GuildId: 9,
+  Name: 'Wolf Den',
+  ActiveMembers: 3,
+  MaxMembers: 20,
+  MinApplicationLevel: 0,
+  JoinType: 1,
+  CurrentTier: 1,
+  TaxRatePct: 5,
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  queryClient.clear();
+  commandResults.set([]);
+  for (const fake of Object.values(fakes)) fake.mockReset();
+  vi.spyOn(gameSocket, 'currentPlayerId').mockReturnValue(7);
+  playerState.set({ PlayerId: 7, CurrentLevel: 12 });
+  fakes.fetchGuilds.mockResolvedValue([den]);
+  fakes.fetchPlayerNames.mockResolvedValue([
+    { PlayerId: 7, Username: 'Mirko' },
+    { PlayerId: 40, Username: 'Zlata' },
+  ]);
+  fakes.fetchGuildApplications.mockResolvedValue([]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const toasts = () => get(commandResults).map((entry) => entry.message);
+
+describe('Guild screen', () => {
+  it('follows the statistics alone: the browser while the roster still lists the player', async () => {
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: '' });
+    fakes.fetchGuildRoster.mockResolvedValue([{ PlayerId: 7, Role: 2 }]);
+    render(QueryScreenHarness, { screen: GuildOps });
+    expect(await screen.findByTestId('guild-browser')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Apply' })).toBeEnabled();
+  });
+
+  it('waits for a snapshot, then blocks behind the membership error', async () => {
+    playerState.set(null);
+    fakes.fetchStatistics.mockRejectedValue(new Error('HTTP 500'));
+    fakes.fetchGuildRoster.mockResolvedValue([]);
+    render(QueryScreenHarness, { screen: GuildOps });
+    expect(screen.getByText('Waiting for the first state snapshot...')).toBeInTheDocument();
+    playerState.set({ PlayerId: 7 });
+    expect(
+      await screen.findByText('Could not load your guild membership.', {}, { timeout: 4000 }),
+    ).toBeInTheDocument();
+  });
+
+  it('lists repeated roster ids, ignores a second kick while an approval runs, and refetches 600 ms after a failure', async () => {
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Wolf Den' });
+    fakes.fetchGuildRoster.mockResolvedValue([
+      { PlayerId: 40, Role: 0 },
+      { PlayerId: 7, Role: 2 },
+      { PlayerId: 40, Role: 0 },
+      { PlayerId: 52, Role: 5 },
+    ]);
+    fakes.fetchGuildApplications.mockResolvedValue([
+      { Id: 3, PlayerId: 61, Username: 'Bogdan', ApplicantLevel: 14 },
+    ]);
+    const approval = deferred<null>();
+    fakes.approveGuildApplication.mockReturnValue(approval.promise);
+    const kick = deferred<void>();
+    fakes.kickGuildMember.mockReturnValue(kick.promise);
+    render(QueryScreenHarness, { screen: GuildOps });
+    expect(await screen.findByTestId('guild-header')).toHaveTextContent(
+      'You: Leader · Weekly rank: unranked',
+    );
+    await vi.waitFor(() => expect(screen.getAllByText('Zlata')).toHaveLength(2));
+    expect(screen.getByText('[Unknown]')).toBeInTheDocument();
+    expect(document.querySelector('[data-member="52"] .actions')?.children).toHaveLength(0);
+
+    await fireEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+    vi.useFakeTimers();
+    const kicks = screen.getAllByRole('button', { name: 'Kick' });
+    await fireEvent.click(kicks[0]);
+    await fireEvent.click(screen.getAllByRole('button', { name: 'Really kick?' })[0]);
+    expect(fakes.kickGuildMember).toHaveBeenCalledTimes(1);
+    expect(
+      screen
+        .getAllByRole('button', { name: /Kick|Really kick\?/ })
+        .every((button) => button.hasAttribute('disabled')),
+    ).toBe(true);
+
+    const rosterReads = fakes.fetchGuildRoster.mock.calls.length;
+    kick.resolve(Promise.reject(new AuthError('POST /api/v1/guilds/kick failed (HTTP 403)', 403)) as never);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toContain('POST /api/v1/guilds/kick failed (HTTP 403)');
+    await vi.advanceTimersByTimeAsync(599);
+    expect(fakes.fetchGuildRoster.mock.calls.length).toBe(rosterReads);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.fetchGuildRoster.mock.calls.length).toBe(rosterReads + 1);
+
+    approval.resolve(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toContain('Application approved.');
+  });
+});
