@@ -86,10 +86,11 @@ export const lineOf = accountTable<LineMember[]>('line', (state, accountId, rand
     TraitMask: maskOf([0, 20, 40]),
     maternalId: parent.CharacterId,
   };
+  // The newborn has no name yet.
   const child: LineMember = {
     ...main,
     CharacterId: guid(random),
-    Name: pick(random, lineNames),
+    Name: '',
     IsFemale: true,
     AgePhase: 0,
     GenerationIndex: 2,

@@ -11,7 +11,7 @@ import { goldOf } from './wallet';
 import { hallRecord } from './bloodline';
 import { newcomersOf } from './village';
 
-export const orderUnlockLevels = [1, 15, 30];
+export const orderUnlockLevels = [20, 40, 60];
 export const maxFuseTier = 8;
 export const renownLevel = 50;
 export const rebirthMinimumLevel = 10;
@@ -163,6 +163,9 @@ export function characterRoutes(state: CatalogueState): Route[] {
         return json({ Result: 'NotFielded' });
       const raw = bodyField(body, 'Rules');
       if (!Array.isArray(raw) || raw.length > orderUnlockLevels.length)
+        return json({ Result: 'UnknownRule' });
+      // Every position is an order, "no order" included; a hole is no rule the server knows.
+      if (raw.some((rule) => rule === null || typeof rule !== 'object'))
         return json({ Result: 'UnknownRule' });
       const rules = raw.map((rule) => ({
         Type: numberField(rule, 'Type'),

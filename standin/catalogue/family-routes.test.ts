@@ -28,12 +28,33 @@ describe('stand-in characters, bloodline and village', () => {
     expect((await client.get('/api/v1/combat/projection?slot=2')).body).toEqual({ Monsters: [] });
   });
 
+  it('gives combat figures for every fielded character slot', async () => {
+    const slots = async () =>
+      (
+        (await client.get('/api/v1/player/inventory')).body.RosterCombatStats as Array<{ SlotIndex: number }>
+      ).map((stats) => stats.SlotIndex);
+    expect(await slots()).toEqual([0]);
+    const second = 'bbbbbbbb-0000-4000-8000-000000000002';
+    patchSnapshot(client.standin.context, client.accountId, { Slot2_CharacterId: second, TownHallLevel: 2 });
+    expect(await slots()).toEqual([0]);
+    patchSnapshot(client.standin.context, client.accountId, { TownHallLevel: 3 });
+    expect(await slots()).toEqual([0, 1]);
+    patchSnapshot(client.standin.context, client.accountId, {
+      Slot2_CharacterId: '00000000-0000-0000-0000-000000000000',
+      TownHallLevel: 0,
+    });
+  });
+
   it('checks standing orders and keeps the accepted ones', async () => {
     const rules = (await client.get('/api/v1/automation-rules')).body;
     const [main] = rules.Characters;
     expect(main.CharacterId).toBe(playerSnapshot(client.standin.context, client.accountId).Slot1_CharacterId);
+    expect(rules).toMatchObject({ UnlockLevels: [20, 40, 60], Level: 1 });
+    // Level 25 opens the first position only.
+    patchSnapshot(client.standin.context, client.accountId, { CurrentLevel: 25 });
     const save = (Rules: unknown) =>
       client.post('/api/v1/automation-rules', { CharacterId: main.CharacterId, Rules });
+    expect((await save([null, { Type: 2, Param: 0 }])).body.Result).toBe('UnknownRule');
     expect((await save([{ Type: 1, Param: 1001 }])).body.Result).toBe('NotAFishingSpot');
     expect(
       (
@@ -51,6 +72,7 @@ describe('stand-in characters, bloodline and village', () => {
     expect(
       (await client.post('/api/v1/automation-rules', { CharacterId: 'nobody', Rules: [] })).body.Result,
     ).toBe('NotFielded');
+    patchSnapshot(client.standin.context, client.accountId, { CurrentLevel: 1 });
     expect(checkOrders([{ Type: 3, Param: 9 }], 99)).toBe('TierOutOfRange');
     expect(
       checkOrders(

@@ -2,14 +2,24 @@
 
 import { json, type Route } from '../http';
 import { goodsOf, pieceRecord, stackRecords, wornPieces } from './goods';
+import { slotTownHallLevels } from '../game/commands/turn';
 import { get } from './route-kit';
+import { characterIds, snapshotNumber } from './snapshot-view';
 import type { CatalogueState } from './state';
 
-function combatStats(state: CatalogueState, accountId: number): Record<string, unknown> {
-  const worn = wornPieces(state, accountId, 0);
+/** The character slots 0-2 that hold a character whose slot the Town Hall has opened. */
+function fieldedSlots(state: CatalogueState, accountId: number): number[] {
+  const townHall = snapshotNumber(state, accountId, 'TownHallLevel');
+  return characterIds(state, accountId).flatMap((id, slot) =>
+    id && townHall >= slotTownHallLevels[slot] ? [slot] : [],
+  );
+}
+
+function combatStats(state: CatalogueState, accountId: number, slot: number): Record<string, unknown> {
+  const worn = wornPieces(state, accountId, slot);
   const armour = worn.filter((piece) => piece.slot >= 1 && piece.slot <= 5);
   return {
-    SlotIndex: 0,
+    SlotIndex: slot,
     Accuracy: 50 + worn.reduce((sum, piece) => sum + piece.qualityTier * 4, 0),
     Armor: armour.reduce((sum, piece) => sum + 5 + piece.qualityTier * 3, 0),
     BlockPct: worn.some((piece) => piece.slot === 7) ? 4 : 0,
@@ -41,7 +51,7 @@ export function gearRoutes(state: CatalogueState): Route[] {
       return json({
         Equipment: goods.pieces.map(pieceRecord),
         Stacks: stackRecords(goods),
-        RosterCombatStats: [combatStats(state, accountId)],
+        RosterCombatStats: fieldedSlots(state, accountId).map((slot) => combatStats(state, accountId, slot)),
       });
     }),
     get('/api/v1/player/worn', ({ accountId }) =>

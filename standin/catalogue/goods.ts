@@ -81,7 +81,8 @@ export const goodsOf = accountTable<Goods>('goods', (state, _accountId, random) 
       slot: itemsByBaseId.get(baseId)?.slot ?? 0,
     });
   };
-  // A weapon and a helmet to wear first, three identical pieces to fuse, and a few others.
+  // A weapon and a helmet to wear first, three identical pieces to fuse, a few others
+  // and one that asks for more than the house has yet.
   add('eq_birch_wand_magic_weapon_slot_base', 1);
   add('eq_linen_hood_helmet_armor_slot_base', 1);
   for (let i = 0; i < 3; i++) add('eq_linen_sandals_boots_armor_slot_base', 2);
@@ -92,6 +93,8 @@ export const goodsOf = accountTable<Goods>('goods', (state, _accountId, random) 
     );
     add(item.baseId, randomInt(random, 1, 5));
   }
+  // A ring from the wasteland, found before the house has the Fortune to wear it.
+  add('eq_obsidian_loop_ring_1/2_slot_base', 6);
   return { pieces, stacks: new Map(seedStacks) };
 });
 

@@ -57,6 +57,7 @@ export const ResultCode = {
   LocationNotReached: 17,
   RegionLocked: 18,
   TownHallCaps: 21,
+  AttributeTooLow: 22,
   Deposited: 60,
   StageBuilt: 61,
   WorkComplete: 62,

@@ -112,6 +112,23 @@ describe('EquipItem and UnequipItem', () => {
     expect(snapshot).toMatchObject({ AxeToolTier: 0, CommandResult0_Code: 0 });
   });
 
+  it('dresses the character a slot-2 id names, moves a piece from its wearer, and refuses an unmet requirement', () => {
+    const second = 'bbbbbbbb-0000-4000-8000-000000000002';
+    patchSnapshot(context, accountId, { Slot2_CharacterId: second, TownHallLevel: 3, LCK: 25 });
+    const weapon = goodsOf(catalogueOf(context), accountId).pieces.find((piece) => piece.slot === 0)!;
+    send({ Command: 54, TargetId: weapon.id });
+    send({ Command: 54, TargetId: weapon.id, TargetGuid: second });
+    expect(weapon.wornBy).toBe(1);
+    expect(snapshot).toMatchObject({ EquippedWeaponId: 0, CommandResult0_Code: 0 });
+    const ring = addEquipment(catalogueOf(context), accountId, 'eq_obsidian_loop_ring_1/2_slot_base', 6);
+    send({ Command: 54, TargetId: ring.id, TargetGuid: second });
+    expect(lastResult()[0]).toBe(22);
+    expect(ring.wornBy).toBe(-1);
+    patchSnapshot(context, accountId, { LCK: 40 });
+    send({ Command: 54, TargetId: ring.id, TargetGuid: second });
+    expect(ring.wornBy).toBe(1);
+  });
+
   it('refuses a piece the player does not own and a slot that does not exist', () => {
     send({ Command: 54, TargetId: 1 });
     expect(lastResult()[0]).toBe(6);

@@ -4,7 +4,7 @@ import { equipPiece, findPiece, unequipSlot } from '../../catalogue/goods';
 import { itemsByBaseId } from '../../catalogue/items';
 import type { Snapshot } from '../snapshot';
 import { ResultCode } from './command-ids';
-import { slotOfCharacter, wholeField, type CommandCall, type CommandRule } from './turn';
+import { slotOfCharacter, snapshotNumber, wholeField, type CommandCall, type CommandRule } from './turn';
 
 /** Equipment slots 0-10; the catalogue publishes the worn piece of slots 0-7 itself. */
 const slotCount = 11;
@@ -14,6 +14,17 @@ const toolTierFields: Readonly<Record<number, string>> = {
   9: 'PickaxeToolTier',
   10: 'RodToolTier',
 };
+
+/** The house attribute each combat slot 0-7 asks for; tools ask for none. */
+const slotAttributeFields = ['STR', 'CON', 'CON', 'DEX', 'CON', 'DEX', 'LCK', 'LCK'];
+
+/** Gear from region 2 on asks for 20 points of its slot's attribute per tier above the first. */
+function meetsRequirement(call: CommandCall, baseId: string, slot: number): boolean {
+  const field = slotAttributeFields[slot];
+  const tier = itemsByBaseId.get(baseId)?.regionTier ?? 1;
+  if (!field || tier < 2) return true;
+  return snapshotNumber(call.snapshot, field) >= 20 * (tier - 1);
+}
 
 /** 0 melee, 1 ranged, 2 magic, read from the weapon's base id. */
 function weaponKindOf(baseId: string): number {
@@ -35,6 +46,7 @@ export const equipItem: CommandRule = (call) => {
   const piece = pieceId === null ? undefined : findPiece(state, call.accountId, pieceId);
   if (!piece) return ResultCode.TargetNotFound;
   if (piece.slot < 0 || piece.slot >= slotCount) return ResultCode.Rejected;
+  if (!meetsRequirement(call, piece.baseId, piece.slot)) return ResultCode.AttributeTooLow;
   equipPiece(state, call.accountId, piece.id, wearer);
   if (wearer !== 0) return ResultCode.Done;
   const fields: Snapshot = {};
