@@ -207,16 +207,4 @@ export function chatTime(atMs: number): string {
   return new Date(atMs).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
 }
 
-/** Each item with a key that no other item of the list has: a repeated key gets "#<n>" added. */
-export function withUniqueKeys<T>(
-  items: readonly T[],
-  keyOf: (item: T) => string,
-): { item: T; key: string }[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const base = keyOf(item);
-    const count = (seen.get(base) ?? 0) + 1;
-    seen.set(base, count);
-    return { item, key: count === 1 ? base : `${base}#${count}` };
-  });
-}
+export { withUniqueKeys } from '$lib/ui/unique-keys';
