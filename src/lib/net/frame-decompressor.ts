@@ -1,9 +1,9 @@
-import { Inflate } from 'fflate';
+import { RawInflater } from './raw-inflater';
 
 /** True when a raw-deflate inflater can be made on this platform. */
 export function probeInflateRaw(): boolean {
   try {
-    new Inflate(() => undefined);
+    new RawInflater(() => undefined);
     return true;
   } catch {
     return false;
@@ -11,6 +11,17 @@ export function probeInflateRaw(): boolean {
 }
 
 export const canInflateRaw: boolean = probeInflateRaw();
+
+/** The index of the first newline byte in `bytes[from, to)`, or -1. */
+function newlineIn(bytes: Uint8Array, from: number, to: number): number {
+  if (to - from < 256) {
+    // A short run is scanned in place: cheaper than a view for the platform's search.
+    for (let i = from; i < to; i++) if (bytes[i] === 10) return i;
+    return -1;
+  }
+  const at = bytes.subarray(from, to).indexOf(10);
+  return at === -1 ? -1 : from + at;
+}
 
 /**
  * Turns the binary frames of one connection, which together form one
@@ -22,36 +33,28 @@ export const canInflateRaw: boolean = probeInflateRaw();
  */
 export class FrameDecompressor {
   /** The inflater that the frames are written into. */
-  readonly writer: Inflate;
+  readonly writer: RawInflater;
   /** Decodes each whole packet's bytes once; malformed bytes become U+FFFD. */
   readonly decoder = new TextDecoder('utf-8');
   closed = false;
   onMessage: (text: string) => void;
   onError: (error: unknown) => void;
-  /**
-   * Bytes after the last newline, in the pieces the inflater gave them (each
-   * its own copy), joined once when the newline arrives. A newline byte never
-   * falls inside a multi-byte character, so packets are cut as bytes.
-   */
-  private pendingParts: Uint8Array[] = [];
-  private pendingLength = 0;
-
   constructor(onMessage: (text: string) => void, onError: (error: unknown) => void) {
     this.onMessage = onMessage;
     this.onError = onError;
-    this.writer = new Inflate((chunk) => this.take(chunk));
+    this.writer = new RawInflater((output, from, to) => this.take(output, from, to));
   }
 
   /** Text received after the last newline. */
   get pending(): string {
-    return this.decoder.decode(this.joinPending(null));
+    return this.closed ? '' : this.decoder.decode(this.writer.heldBytes());
   }
 
   /** Hands one binary frame's bytes to the inflater; a corrupt stream fails. */
   push(frame: Uint8Array): void {
     if (this.closed) return;
     try {
-      this.writer.push(frame, false);
+      this.writer.push(frame);
     } catch (error) {
       this.fail(error);
     }
@@ -60,8 +63,7 @@ export class FrameDecompressor {
   /** Ends the stream for good; text still pending is dropped. */
   close(): void {
     this.closed = true;
-    this.pendingParts = [];
-    this.pendingLength = 0;
+    this.writer.held = -1;
   }
 
   /** Marks the stream broken and reports it, the first time only. */
@@ -71,44 +73,26 @@ export class FrameDecompressor {
     this.onError(error);
   }
 
-  /** The pending bytes followed by `tail`, as one run. */
-  private joinPending(tail: Uint8Array | null): Uint8Array {
-    const parts = this.pendingParts;
-    const total = this.pendingLength + (tail ? tail.length : 0);
-    if (parts.length === 1 && !tail) return parts[0];
-    const out = new Uint8Array(total);
-    let at = 0;
-    for (const part of parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    if (tail) out.set(tail, at);
-    return out;
-  }
-
-  private take(chunk: Uint8Array): void {
+  /**
+   * New output: each newline ends a packet that started after the one
+   * before, or at the text the inflater holds for us. The bytes after the
+   * last newline stay in the inflater's buffer until their newline comes. A
+   * newline byte never falls inside a multi-byte character, so packets are
+   * cut as bytes and each is decoded once.
+   */
+  private take(output: Uint8Array, from: number, to: number): void {
     if (this.closed) return;
-    let start = 0;
-    let newline = chunk.indexOf(10);
+    let start = this.writer.held >= 0 ? this.writer.held : from;
+    let newline = newlineIn(output, from, to);
     while (newline !== -1) {
-      let bytes = chunk.subarray(start, newline);
-      if (this.pendingLength > 0) {
-        bytes = this.joinPending(bytes);
-        this.pendingParts = [];
-        this.pendingLength = 0;
-      }
-      if (bytes.length > 0) {
-        this.deliver(this.decoder.decode(bytes));
+      if (newline > start) {
+        this.deliver(this.decoder.decode(output.subarray(start, newline)));
         if (this.closed) return;
       }
       start = newline + 1;
-      newline = chunk.indexOf(10, start);
+      newline = newlineIn(output, start, to);
     }
-    if (start < chunk.length) {
-      const rest = start === 0 ? chunk : chunk.subarray(start);
-      this.pendingParts.push(rest);
-      this.pendingLength += rest.length;
-    }
+    this.writer.held = start < to ? start : -1;
   }
 
   private deliver(line: string): void {
