@@ -196,6 +196,30 @@ describe('ProfileModal', () => {
     expect(screen.queryByTestId('profile-back')).toBeNull();
   });
 
+  it('shows every row of a card whose server lists repeat a key, without an error', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const gold = oakHall.ActiveBuffs[0];
+    api.fetchGuildView.mockImplementation(async () => ({
+      ...oakHall,
+      ActiveBuffs: [gold, { ...gold, Tier: 3 }],
+      Members: [...oakHall.Members, oakHall.Members[0]],
+    }));
+    api.fetchPlayerProfile.mockImplementation(async () => ({
+      ...mara,
+      Characters: [mara.Characters[0], { ...mara.Characters[0], Name: 'Mara twice' }],
+    }));
+    render(ProfileModalHarness);
+    openPlayerProfile(1, 'Mara');
+    await waitFor(() => expect(screen.getAllByTestId('profile-character')).toHaveLength(2));
+    expect(screen.getAllByTestId('profile-character')[1]).toHaveTextContent('Mara twice');
+    openGuildProfile(4, 'Oak Hall');
+    const guildCard = await screen.findByTestId('guild-view');
+    await waitFor(() => expect(within(guildCard).getAllByTestId('guild-view-member')).toHaveLength(3));
+    expect(guildCard).toHaveTextContent('Gold T2');
+    expect(guildCard).toHaveTextContent('Gold T3');
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('keeps eight of nine cards, and back or Escape through the overlay stack takes one at a time', async () => {
     render(ProfileModalHarness);
     for (let id = 1; id <= 9; id++) openPlayerProfile(id, `p${id}`);
