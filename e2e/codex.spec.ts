@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
 
+// A fresh player's first-steps spotlight covers every screen but the larder's; these tests play past it.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+});
+
 test('the codex counts the kills made in the same session', async ({ page, request }) => {
   const problems = watchConsole(page);
   await playAsGuest(page);

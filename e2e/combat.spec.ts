@@ -2,6 +2,11 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
 
+// A fresh player's first-steps spotlight covers every screen but the larder's; these tests play past it.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+});
+
 async function control(
   request: APIRequestContext,
   path: string,

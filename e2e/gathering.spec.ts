@@ -1,6 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { accountIdOfTab, playAsGuest, tabTokens, watchConsole } from './shell-helpers';
 
+// A fresh player's first-steps spotlight covers every screen but the larder's; these tests play past it.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+});
+
 const secondCharacter = '5eed0000-0000-4000-8000-000000000002';
 
 async function patchSnapshot(request: APIRequestContext, accountId: number, patch: Record<string, unknown>) {

@@ -10,6 +10,20 @@ async function playNow(page: Page): Promise<void> {
   await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Play now' }).click();
   await expectLiveSession(page);
+  await skipTutorial(page);
+}
+
+/**
+ * Without a stored switch the first-steps spotlight covers the screens; the
+ * player skips it (a skip already kept by the server shows no bubble).
+ */
+async function skipTutorial(page: Page): Promise<void> {
+  const bubble = page.getByRole('dialog', { name: 'Tutorial' });
+  const shown = await bubble
+    .waitFor({ timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) await bubble.getByRole('button', { name: 'Skip tutorial' }).click();
 }
 
 test('with storage refused altogether, the client starts, plays for the page, and forgets on reload', async ({

@@ -8,6 +8,11 @@ import {
   watchConsole,
 } from './shell-helpers';
 
+// A fresh player's first-steps spotlight covers every screen but the larder's; these tests play past it.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+});
+
 test('a guest reaches a live session, and a reload restores it', async ({ page, request }) => {
   const problems = watchConsole(page);
   await playAsGuest(page);

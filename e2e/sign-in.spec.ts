@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { accountIdOfTab, expectLiveSession, waitForBootEnd, watchConsole } from './shell-helpers';
 
+// A fresh player's first-steps spotlight covers every screen but the larder's; these tests play past it.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+});
+
 /** From the next page load on, records every value the boot bar shows. */
 async function recordBootValues(page: Page): Promise<void> {
   await page.addInitScript(() => {
