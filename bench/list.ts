@@ -1,3 +1,4 @@
+import { benchChestLists } from './chest-lists';
 import { benchCombatFeed } from './combat-feed';
 import { benchFramePipeline } from './frame-pipeline';
 import { benchRobustness } from './robustness';
@@ -9,4 +10,5 @@ export const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ['socket frame pipeline', benchFramePipeline],
   ['session state update', benchStateUpdate],
   ['robustness figures', benchRobustness],
+  ['chest lists of 5 000 pieces', benchChestLists],
 ];
