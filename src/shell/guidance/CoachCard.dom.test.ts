@@ -11,7 +11,13 @@ vi.mock('$lib/api/player-preferences', () => ({
 }));
 
 import CoachCard from './CoachCard.svelte';
-import { guidedShowing, resetGuidanceSession, restoreTutorial, setGuidanceFacts } from './guidance-stores';
+import {
+  guidedShowing,
+  resetExplanations,
+  resetGuidanceSession,
+  restoreTutorial,
+  setGuidanceFacts,
+} from './guidance-stores';
 
 const hungry = {
   PlayerId: 4,
@@ -42,6 +48,8 @@ beforeEach(() => {
   setCurrentScreen('hub');
 });
 afterEach(() => {
+  // Sign-out keeps the seen set: each test starts with nothing seen.
+  resetExplanations();
   playerState.set(null);
   guidedShowing.set(false);
   resetGuidanceSession();

@@ -67,7 +67,7 @@ describe('guidance stores', () => {
     expect(get(g.guidanceFacts)).toEqual({ hasGuild: false });
   });
 
-  it('forgets the player at sign-out and restores the same player from storage', async () => {
+  it('keeps the seen set at sign-out, for the same player and until another player arrives', async () => {
     const g = await load();
     server.player = 4;
     g.setGuidanceFacts({ hasGuild: false });
@@ -76,14 +76,19 @@ describe('guidance stores', () => {
     g.markExplanationSeen('market');
     expect(get(g.screenLocks)('market')).toBeNull();
     g.resetGuidanceSession();
-    await flush();
+    await vi.advanceTimersByTimeAsync(800);
     expect(server.saved.at(-1)).toEqual(['market']);
-    expect(get(g.seenExplanations).size).toBe(0);
+    expect(get(g.seenExplanations).has('market')).toBe(true);
     expect(get(g.guidanceFacts)).toBeNull();
     g.playerState.set(null);
+    expect(get(g.seenExplanations).has('market')).toBe(true);
     g.setGuidanceFacts({ hasGuild: false });
     g.playerState.set({ ...done, PlayerId: 4, CurrentLevel: 3 });
     expect(get(g.seenExplanations).has('market')).toBe(true);
+    // Another player after the sign-out starts from that player's own record.
+    server.player = 5;
+    g.playerState.set({ ...done, PlayerId: 5, CurrentLevel: 3 });
+    expect(get(g.seenExplanations).has('market')).toBe(false);
   });
 
   it('switches the tutorial off and on, and reset turns it on unless the flag is stored', async () => {

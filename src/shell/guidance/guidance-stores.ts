@@ -143,11 +143,13 @@ export function acknowledgeCue(): void {
 
 let lastPlayerId = 0;
 
-/** Sign-out: the facts and the seen set of this player are let go. */
+/**
+ * Sign-out: the facts are fetched afresh by the next session. The seen set
+ * stays: it changes player only when a snapshot of another player arrives, so
+ * that signing in again as the same player keeps what was seen.
+ */
 export function resetGuidanceSession(): void {
-  lastPlayerId = 0;
   resetFacts();
-  seenSet.release();
 }
 
 function follow(): void {
