@@ -40,6 +40,22 @@ export function readStorageChecked<T extends string | null>(
   return text !== null && test(text) ? text : fallback;
 }
 
+const writeWatchers = new Set<(key: string) => void>();
+
+/**
+ * Calls `watcher` with the key of every write and removal made through these
+ * functions, so that a view showing a remembered choice follows it when
+ * another part of the page changes it. Answers the unsubscribe.
+ */
+export function watchStorageWrites(watcher: (key: string) => void): () => void {
+  writeWatchers.add(watcher);
+  return () => writeWatchers.delete(watcher);
+}
+
+function announceWrite(key: string): void {
+  for (const watcher of writeWatchers) watcher(key);
+}
+
 /** Stores the text; a missing, full or refusing storage is ignored. */
 export function writeStorage(key: string, text: string): void {
   try {
@@ -47,6 +63,7 @@ export function writeStorage(key: string, text: string): void {
   } catch {
     // the choice still holds for this page
   }
+  announceWrite(key);
 }
 
 /** Removes the key; failures are ignored. */
@@ -56,6 +73,7 @@ export function removeStorage(key: string): void {
   } catch {
     // nothing to do
   }
+  announceWrite(key);
 }
 
 export function lastActivityKey(characterId: string): string {

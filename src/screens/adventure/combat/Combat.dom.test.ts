@@ -14,6 +14,7 @@ import { connectionStatus } from '$lib/session/connection-store';
 import type { PlayerState } from '$lib/session/player-state';
 import { screenRequest } from '$lib/session/screen-stores';
 import { playerState } from '$lib/session/snapshot-store';
+import { storageKeys, writeStorage } from '$lib/rules/storage-keys';
 import { useCommandRecorder } from '../../../test/command-recorder';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
 import { testRegistry } from '../../../test/test-content';
@@ -217,6 +218,17 @@ describe('the fight, stalled and idle views', () => {
     expect(recorder.sent).toEqual([{ Command: 1, TargetId: 93, TargetGuid: hero }]);
   });
 
+  it('follows the last monster when another part of the page picks one while it is open', async () => {
+    localStorage.setItem('tarnwick.combat.lastMonster', '93');
+    await show(state({ ActiveActivityId: 1001 }));
+    expect(screen.getByTestId('combat-continue')).toHaveTextContent('Continue: Meadow Viper');
+    // The death card's "One easier" remembers the easier monster.
+    writeStorage(storageKeys.lastMonster, '92');
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('combat-continue')).toHaveTextContent('Continue: Horned Rabbit'),
+    );
+  });
+
   it('offers no Continue for a last monster beyond the open regions', async () => {
     localStorage.setItem('tarnwick.combat.lastMonster', '97');
     await show(state());
@@ -343,6 +355,26 @@ describe('the monster panel', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fakes.fetchCombatProjection).not.toHaveBeenCalled();
     expect(screen.queryByTestId('hunting-estimate')).toBeNull();
+  });
+
+  it('keeps the verdicts and estimates it has while reconnecting, with Fight disabled', async () => {
+    fakes.fetchCombatProjection.mockResolvedValue({ Monsters: [projection(91)] });
+    await show(state());
+    await vi.waitFor(() => expect(entry('Field Mouse')).toHaveTextContent('safe'));
+    connectionStatus.set({ phase: 'reconnecting', detail: 'retrying', attempt: 1 });
+    await vi.waitFor(() =>
+      expect(within(entry('Field Mouse')).getByRole('button', { name: 'Fight' })).toBeDisabled(),
+    );
+    expect(entry('Field Mouse')).toHaveTextContent('safe');
+    expect(within(entry('Field Mouse')).getByTestId('hunting-estimate')).toBeInTheDocument();
+  });
+
+  it('names the monster button by the monster and what it does', async () => {
+    await show(state());
+    expect(screen.getByRole('button', { name: 'Field Mouse: show drops' })).toHaveAttribute(
+      'title',
+      'Show drops',
+    );
   });
 
   it('shows the verdict and the estimate of opened regions only', async () => {
