@@ -175,10 +175,20 @@ describe('Chest lists', () => {
     expect(screen.getByRole('combobox', { name: 'Minimum rarity' })).toHaveValue('0');
   });
 
-  it('shows a load failure, and keeps the old lists under a failed refresh', async () => {
+  it('shows a load failure', async () => {
     fakes.fetchInventory.mockRejectedValue(new Error('GET /api/v1/player/inventory failed (HTTP 503)'));
     render(QueryScreenHarness, { screen: Chest });
     expect(await screen.findByText('Could not load your chest.', {}, { timeout: 4000 })).toBeInTheDocument();
+  });
+
+  it('keeps the old lists under a failed refresh', async () => {
+    await show();
+    fakes.fetchInventory.mockRejectedValue(new Error('GET /api/v1/player/inventory failed (HTTP 502)'));
+    void queryClient.invalidateQueries({ queryKey: ['player', 'inventory'] });
+    expect(
+      await screen.findByText('Could not refresh your chest - showing the last copy.', {}, { timeout: 4000 }),
+    ).toBeInTheDocument();
+    expect(row(11)).toBeInTheDocument();
   });
 
   it('inspects a piece by click when wide, and drops it from the panel once it is gone', async () => {
@@ -442,6 +452,18 @@ describe('Auto-sell rules', () => {
     await vi.waitFor(() => expect(toggle).toHaveTextContent('Common and worse everywhere, 1 region rule'));
     expect(toasts()).toEqual(['Auto-sell rules saved. They apply to the next drop.']);
     expect(save).toBeDisabled();
+  });
+
+  it('shows a failed load of the rules inside the open section, without an editor or summary', async () => {
+    fakes.fetchChestSettings.mockRejectedValue(new Error('GET /api/v1/chest/settings failed (HTTP 500)'));
+    await show();
+    await fireEvent.click(screen.getByRole('button', { name: 'Auto-sell rules' }));
+    const rules = screen.getByTestId('chest-rules');
+    expect(
+      await within(rules).findByText('Could not load your auto-sell rules.', {}, { timeout: 4000 }),
+    ).toBeInTheDocument();
+    expect(within(rules).queryByRole('combobox')).toBeNull();
+    expect(screen.queryByTestId('chest-rules-summary')).toBeNull();
   });
 
   it('keeps the edit after a save without an answer', async () => {
