@@ -42,6 +42,15 @@ async function homeGuest(page: Page, tutorial = false): Promise<number> {
   return accountIdOfTab(page);
 }
 
+/** The serious and critical accessibility findings of the page as it stands. */
+async function blockingFindings(page: Page, only?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const result = await (only ? builder.include(only) : builder).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
 function setQuestState(request: APIRequestContext, accountId: number, stepId: string, state: string) {
   return control(request, 'quests/state', { accountId, stepId, state });
 }
@@ -184,6 +193,8 @@ test('quest rewards are claimed once per press, refusals say why, and Show me ri
     .first()
     .click();
   await expect(page.getByTestId('quest-ring')).toBeVisible();
+  // The bubble over another screen: that screen has its own checks.
+  expect(await blockingFindings(page, '[data-testid="quest-spotlight"]')).toEqual([]);
   const ring = await page.getByTestId('quest-ring').boundingBox();
   const start = await page.locator('[data-guide="ascension-start"]').first().boundingBox();
   expect(ring && start && Math.abs(ring.x + 5 - start.x) < 2 && Math.abs(ring.y + 5 - start.y) < 2).toBe(
@@ -289,7 +300,5 @@ test('Home at 360 px: no sideways scroll, no serious accessibility finding, serv
   await expect(page.getByTestId('home-worker-name').nth(1)).toHaveText(hostile);
   expect(await page.evaluate(() => (window as { pwned?: unknown }).pwned ?? null)).toBeNull();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-  const result = await new AxeBuilder({ page }).analyze();
-  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+  expect(await blockingFindings(page)).toEqual([]);
 });

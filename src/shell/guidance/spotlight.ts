@@ -137,3 +137,16 @@ function cssEscape(text: string): string {
 export function backdropOpen(root: ParentNode): boolean {
   return root.querySelector('.backdrop') !== null;
 }
+
+/** Runs the poll now, every `intervalMs`, and on every scroll and resize; gives the stopper. */
+export function pollLayout(poll: () => void, intervalMs: number): () => void {
+  poll();
+  const timer = setInterval(poll, intervalMs);
+  window.addEventListener('scroll', poll, { capture: true, passive: true });
+  window.addEventListener('resize', poll);
+  return () => {
+    clearInterval(timer);
+    window.removeEventListener('scroll', poll, { capture: true });
+    window.removeEventListener('resize', poll);
+  };
+}
