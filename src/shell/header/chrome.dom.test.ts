@@ -85,6 +85,9 @@ describe('header entries', () => {
       within(tabs.querySelector('[data-tab="character"]')!).getByLabelText('needs attention'),
     ).toBeTruthy();
     expect(within(tabs.querySelector('[data-tab="more"]')!).getByLabelText('needs attention')).toBeTruthy();
+    // The dot is announced: it carries a role with its label, and names its button.
+    expect(within(entry('character')).getByRole('img', { name: 'needs attention' })).toBeInTheDocument();
+    expect(within(tabs).getByRole('button', { name: /^Character.*needs attention/ })).toBeInTheDocument();
   });
 
   it('mark the family entry and its group active for a family tab, and More on the tab bar', async () => {
