@@ -167,6 +167,10 @@ test('on a phone the panels stack, race badges hide and nothing scrolls sideways
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect(await blocking()).toEqual([]);
+  await page.getByTestId('gene-pool-elders-toggle').click();
+  await page.getByRole('button', { name: 'How the gene pool works' }).click();
+  await expect(page.getByTestId('gene-pool')).toContainText('has married in');
+  expect(await blocking()).toEqual([]);
   await page.getByTestId('great-work-open-1').click();
   await expect(page.getByTestId('great-work-sheet')).toBeVisible();
   expect(await blocking()).toEqual([]);

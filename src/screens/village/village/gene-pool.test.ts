@@ -5,7 +5,7 @@ import {
   isFull,
   marriedInElders,
   nobodyYet,
-  tallyWord,
+  tallyText,
   visibleNewcomers,
   waitingNewcomers,
 } from './gene-pool';
@@ -63,11 +63,11 @@ describe('the gene pool roster', () => {
   });
 
   it.each([
-    [{ Residents: 7, PopulationCap: 6 }, 'over the cap', true],
-    [{ Residents: 6, PopulationCap: 6 }, 'full', true],
-    [{ Residents: 2, PopulationCap: 6 }, '', false],
-  ])('tallies %j as %j', (fields, word, full) => {
-    expect(tallyWord(roster(fields))).toBe(word);
+    [{ Residents: 7, PopulationCap: 6 }, 'Newcomers 7 / 6 over the cap', true],
+    [{ Residents: 6, PopulationCap: 6 }, 'Newcomers 6 / 6 full', true],
+    [{ Residents: 2, PopulationCap: 6 }, 'Newcomers 2 / 6', false],
+  ])('tallies %j as %j', (fields, text, full) => {
+    expect(tallyText(roster(fields))).toBe(text);
     expect(isFull(roster(fields))).toBe(full);
   });
 

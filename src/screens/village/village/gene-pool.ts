@@ -47,9 +47,10 @@ export function isFull(roster: VillageNewcomers): boolean {
   return roster.Residents >= roster.PopulationCap;
 }
 
-/** " over the cap" or " full" after the tally, or nothing. */
-export function tallyWord(roster: VillageNewcomers): string {
-  if (roster.Residents > roster.PopulationCap) return 'over the cap';
-  if (roster.Residents === roster.PopulationCap) return 'full';
-  return '';
+/** "Newcomers 7 / 6 over the cap", "... full", or the bare count. */
+export function tallyText(roster: VillageNewcomers): string {
+  const count = `Newcomers ${roster.Residents} / ${roster.PopulationCap}`;
+  if (roster.Residents > roster.PopulationCap) return `${count} over the cap`;
+  if (roster.Residents === roster.PopulationCap) return `${count} full`;
+  return count;
 }
