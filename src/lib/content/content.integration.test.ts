@@ -3,7 +3,7 @@ import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serverBaseUrl } from '$lib/net/server-address';
 import { itemName, monsterName, slotIndexOfBaseId } from './item-naming';
-import { monsterSpriteUrl, portraitByName } from './sprites';
+import { loadSpriteTables, monsterSpriteUrl, portraitByName } from './sprites';
 
 async function failNext(file: string, count: number, status = 500): Promise<void> {
   const response = await fetch(`${serverBaseUrl}/__standin/gamedata/fail`, {
@@ -41,7 +41,9 @@ describe('content registry against the stand-in', () => {
       [0, 1, 2, 3, 4].map((r) => [91, 92, 93, 94, 95].map((id) => id + 5 * r)),
     );
     // Every fixture monster has its picture under its own name.
+    await loadSpriteTables();
     for (const monster of first.monsters.values()) {
+      expect(monsterSpriteUrl(monster.Id)).toBeDefined();
       expect(portraitByName(monster.Name)).toBe(monsterSpriteUrl(monster.Id));
     }
     expect(monsterName(first, 115)).toBe('Malakor');

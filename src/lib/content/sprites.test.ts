@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { itemSprites, monsterSprites } from './sprite-maps';
 import { spriteBaseUrl } from '$lib/net/server-address';
 import {
@@ -12,6 +12,17 @@ import {
   regionBackgroundUrl,
   spriteUrl,
 } from './sprites';
+import { loadSpriteTables } from './sprites';
+
+beforeAll(() => loadSpriteTables());
+
+it('gives no address until the sprite tables are in, then every address', async () => {
+  vi.resetModules();
+  const fresh = await import('./sprites');
+  expect(fresh.monsterSpriteUrl(91)).toBeUndefined();
+  await fresh.loadSpriteTables();
+  expect(fresh.monsterSpriteUrl(91)).toMatch(/Field%20Mouse\.webp$/);
+});
 
 const base = `${spriteBaseUrl}/sprites/`;
 

@@ -1,7 +1,11 @@
 // Full addresses of sprite pictures; an identifier without a picture gives
-// none, and the caller draws its own fallback (usually `initials`).
+// none (as does every identifier while the sprite tables load), and the
+// caller draws its own fallback (usually `initials`). Read inside a
+// component, the addresses follow the tables as they arrive.
 import { spriteBaseUrl } from '$lib/net/server-address';
-import { currencyIcons, itemSprites, monsterSprites, racePortraits, regionBackgrounds } from './sprite-maps';
+import { spriteTables } from './sprite-tables.svelte';
+
+export { loadSpriteTables } from './sprite-tables.svelte';
 
 /** The address of a sprite path, each "/"-separated part encoded on its own. */
 export function spriteUrl(path: string): string {
@@ -13,27 +17,30 @@ export function backgroundUrl(name: string): string {
 }
 
 export function regionBackgroundUrl(region: number): string | undefined {
-  if (!Number.isInteger(region) || region < 1 || region > regionBackgrounds.length) return undefined;
+  const regionBackgrounds = spriteTables()?.regionBackgrounds;
+  if (!regionBackgrounds || !Number.isInteger(region) || region < 1 || region > regionBackgrounds.length) {
+    return undefined;
+  }
   return backgroundUrl(regionBackgrounds[region - 1]);
 }
 
 export function monsterSpriteUrl(monsterId: number): string | undefined {
-  const path = monsterSprites.get(monsterId);
+  const path = spriteTables()?.monsterSprites.get(monsterId);
   return path === undefined ? undefined : spriteUrl(path);
 }
 
 export function itemSpriteUrl(baseId: string): string | undefined {
-  const path = itemSprites.get(baseId);
+  const path = spriteTables()?.itemSprites.get(baseId);
   return path === undefined ? undefined : spriteUrl(path);
 }
 
 export function racePortraitUrl(raceId: number, female: boolean): string | undefined {
-  const portraits = racePortraits.get(raceId);
+  const portraits = spriteTables()?.racePortraits.get(raceId);
   return portraits === undefined ? undefined : spriteUrl(female ? portraits.female : portraits.male);
 }
 
 export function currencyIconUrl(key: string): string | undefined {
-  const path = currencyIcons.get(key);
+  const path = spriteTables()?.currencyIcons.get(key);
   return path === undefined ? undefined : spriteUrl(path);
 }
 
@@ -41,6 +48,8 @@ export function currencyIconUrl(key: string): string | undefined {
 export function portraitByName(artName: string): string | undefined {
   if (typeof artName !== 'string' || artName === '') return undefined;
   const ending = `/${artName}.webp`;
+  const monsterSprites = spriteTables()?.monsterSprites;
+  if (!monsterSprites) return undefined;
   for (const path of monsterSprites.values()) if (path.endsWith(ending)) return spriteUrl(path);
   return undefined;
 }

@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/svelte';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const api = vi.hoisted(() => ({
   fetchCosmeticCatalogue: vi.fn(),
@@ -7,10 +7,12 @@ const api = vi.hoisted(() => ({
 }));
 vi.mock('$lib/api/cosmetics', () => api);
 
-import { racePortraitUrl } from '$lib/content/sprites';
+import { loadSpriteTables, racePortraitUrl } from '$lib/content/sprites';
 import Avatar from './Avatar.svelte';
 import AvatarFrame from './AvatarFrame.svelte';
 import PlayerAvatar from './PlayerAvatar.svelte';
+
+beforeAll(() => loadSpriteTables());
 
 describe('AvatarFrame', () => {
   it('a glowing frame has a halo only when animated', () => {

@@ -1,6 +1,7 @@
 // The small presentational widgets: bars, money, placeholders, badges.
 import { fireEvent, render, screen } from '@testing-library/svelte';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadSpriteTables } from '$lib/content/sprites';
 import DisabledReason from './DisabledReason.svelte';
 import MoneyAmount from './MoneyAmount.svelte';
 import MonsterPortrait from './MonsterPortrait.svelte';
@@ -47,6 +48,8 @@ describe('ProgressBar', () => {
     expect((small.firstElementChild as HTMLElement).style.background).toBe('red');
   });
 });
+
+beforeAll(() => loadSpriteTables());
 
 describe('MoneyAmount', () => {
   function money(props: Record<string, unknown>) {
