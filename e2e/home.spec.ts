@@ -120,22 +120,7 @@ test('the map leads to open places only and draws the Great Works begun', async 
   await patchSnapshot(request, accountId, { CurrentLevel: 10 });
   await expect(market).toBeEnabled();
   await expect(page.getByTestId('hub-monument-1')).toHaveCount(0);
-  await control(request, 'script', {
-    accountId,
-    path: '/api/v1/great-works',
-    times: 100,
-    body: {
-      Works: [
-        {
-          Region: 1,
-          Name: 'Beacon of the Plains',
-          Stage: 2,
-          Stages: [1, 2, 3, 4, 5].map((Stage) => ({ Stage })),
-        },
-        { Region: 2, Name: 'Willow Shrine', Stage: 0, Stages: [1, 2, 3, 4, 5].map((Stage) => ({ Stage })) },
-      ],
-    },
-  });
+  await control(request, 'home/great-work', { accountId, region: 1, stage: 2 });
   await page.getByTestId('hub-place-combat').click();
   await expectScreen(page, 'combat');
   await page.keyboard.press('1');

@@ -1,10 +1,13 @@
-// What Home reads beyond the catalogue: the quest line, and a test control
-// that fields the roster's other characters in slots 2 and 3.
+// What Home reads beyond the catalogue: the quest line; and test controls
+// that field the roster's other characters in slots 2 and 3 and build a Great
+// Work up to a stage.
 
 import type { StandinContext } from '../server';
 import { patchSnapshot } from '../game/game';
 import { json, type Route } from '../http';
 import { lineOf } from './bloodline';
+import { addMaterial } from './goods';
+import { depositIntoWork, greatWorksSnapshot } from './great-works';
 import { catalogueOf } from './index';
 import { questControlRoutes, questRoutes } from './quests';
 import type { CatalogueState } from './state';
@@ -43,9 +46,42 @@ function fieldControlRoutes(state: CatalogueState): Route[] {
   ];
 }
 
+/**
+ * POST "/__standin/home/great-work" {accountId, region, stage}: builds the
+ * region's Great Work up to the stage (never down), paying each stage with logs
+ * put into the chest for it.
+ */
+function greatWorkControlRoutes(state: CatalogueState): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: '/__standin/home/great-work',
+      open: true,
+      handler: ({ body }) => {
+        const fields = (body ?? {}) as Record<string, unknown>;
+        const accountId = Number(fields.accountId);
+        const region = Number(fields.region);
+        const stage = Number(fields.stage);
+        const workOf = () => greatWorksSnapshot(state, accountId).Works.find((w) => w.Region === region);
+        if (!workOf() || !Number.isInteger(stage)) return json({ error: 'unknown region or stage' }, 400);
+        for (let work = workOf(); work && work.Stage < Math.min(stage, work.Stages.length); work = workOf()) {
+          addMaterial(state, accountId, work.LogItem, Math.max(1, work.NextCost - work.Progress));
+          if (depositIntoWork(state, accountId, region, 0, 0) !== 'stage-built') break;
+        }
+        return json({ stage: workOf()?.Stage ?? 0 });
+      },
+    },
+  ];
+}
+
 export function homePart(context: StandinContext): void {
   const state = catalogueOf(context);
   context.routes.push(...questRoutes(state));
-  if (context.options.control)
-    context.routes.push(...questControlRoutes(state), ...fieldControlRoutes(state));
+  if (context.options.control) {
+    context.routes.push(
+      ...questControlRoutes(state),
+      ...fieldControlRoutes(state),
+      ...greatWorkControlRoutes(state),
+    );
+  }
 }

@@ -64,4 +64,26 @@ describe('stand-in quest line', () => {
       Slot3ActivityId: 0,
     });
   });
+
+  it('builds a Great Work up to a stage and never down', async () => {
+    const me = await client.another();
+    expect(
+      (await me.control('home/great-work', { accountId: me.accountId, region: 3, stage: 2 })).body,
+    ).toEqual({
+      stage: 2,
+    });
+    expect(
+      (await me.control('home/great-work', { accountId: me.accountId, region: 3, stage: 1 })).body,
+    ).toEqual({
+      stage: 2,
+    });
+    const works = (await me.get('/api/v1/great-works')).body.Works as Array<{
+      Region: number;
+      Stage: number;
+    }>;
+    expect(works.map((w) => w.Stage)).toEqual([0, 0, 2, 0, 0]);
+    expect(
+      (await me.control('home/great-work', { accountId: me.accountId, region: 9, stage: 1 })).status,
+    ).toBe(400);
+  });
 });
