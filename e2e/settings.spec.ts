@@ -295,7 +295,9 @@ test('an admin bans and unbans a player, and ends a season the client comes back
   await playAsGuest(victim);
   const victimId = await accountIdOfTab(victim);
   await dev.getByPlaceholder('Player username...').fill(`Guest${victimId}`);
+  // A ban takes a second press.
   await dev.getByRole('button', { name: 'Ban', exact: true }).click();
+  await dev.getByRole('button', { name: 'Really ban?' }).click();
   await expect(page.getByText('Player banned.')).toBeVisible();
   await expect(victim.getByTestId('sign-in-screen')).toBeVisible({ timeout: 15_000 });
   const offer = victim.getByRole('dialog', { name: 'Tarnwick for Android' });

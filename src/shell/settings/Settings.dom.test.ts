@@ -14,7 +14,9 @@ import { useCommandRecorder } from '../../test/command-recorder';
 import QueryScreenHarness from '../../test/harness/QueryScreenHarness.svelte';
 import { markExplanationsSeen, resetExplanations } from '../guidance/guidance-stores';
 import { explanationCatalogue } from './explanations';
+import NotifyPanel from './NotifyPanel.svelte';
 import { openPanelsKey, settingsPanelIds } from './open-panels';
+import { createConsentState, createDeviceState, pushMessages, reminderMessages } from './panel-state.svelte';
 
 const fakes = vi.hoisted(() => ({
   fetchAdminStatus: vi.fn<() => Promise<AdminStatus>>(),
@@ -126,6 +128,8 @@ beforeEach(() => {
   fakes.sendAdminMail.mockReset().mockResolvedValue(undefined);
   fakes.sendSupportTicket.mockReset().mockResolvedValue(undefined);
   fakes.endSeasonNow.mockReset().mockResolvedValue(undefined);
+  fakes.banPlayer.mockClear();
+  fakes.unbanPlayer.mockClear();
   fakes.loadContent.mockResolvedValue({
     items: new Map(
       ['iron_ore', 'copper_ore', 'oak_log'].map((BaseId, i) => [
@@ -287,6 +291,52 @@ describe('e-mail consent', () => {
   });
 });
 
+describe('notifications in the phone app', () => {
+  function phone(
+    push: () => Promise<never> | Promise<import('$lib/native/push').PushRegistrationResult>,
+    reminder: 'granted' | 'denied' | 'unavailable',
+  ) {
+    const device = createDeviceState({
+      pushReason: () => null,
+      reminderReason: () => null,
+      registerPush: push,
+      askReminder: async () => reminder,
+    });
+    const consent = createConsentState({ fetch: async () => guestConsent, save: async () => null });
+    render(NotifyPanel, { device, consent });
+  }
+
+  it.each([
+    ['registered', { kind: 'registered' as const }, pushMessages.registered],
+    ['denied', { kind: 'denied' as const }, pushMessages.denied],
+    [
+      'unavailable',
+      { kind: 'unavailable' as const, reason: 'Push is not set up in this build.' },
+      'Push is not set up in this build.',
+    ],
+    ['failed', { kind: 'failed' as const, reason: 'registration failed' }, 'registration failed'],
+  ])('says what a %s registration means and frees the button', async (_kind, result, message) => {
+    let answer: (value: typeof result) => void = () => undefined;
+    phone(() => new Promise((resolve) => (answer = resolve)), 'granted');
+    await fireEvent.click(screen.getByRole('button', { name: 'Turn on notifications' }));
+    expect(screen.getByRole('button', { name: 'Asking your device...' })).toBeDisabled();
+    answer(result);
+    await vi.waitFor(() => expect(screen.getByTestId('push-message')).toHaveTextContent(message));
+    expect(screen.getByRole('button', { name: 'Turn on notifications' })).toBeEnabled();
+  });
+
+  it.each([
+    ['granted', reminderMessages.granted],
+    ['denied', reminderMessages.denied],
+    ['unavailable', reminderMessages.unavailable],
+  ] as const)('says what a %s reminder permission means', async (kind, message) => {
+    phone(async () => ({ kind: 'registered' }), kind);
+    // No translation table: the button reads its key.
+    await fireEvent.click(screen.getByRole('button', { name: 'SettingsRestingReminder' }));
+    await vi.waitFor(() => expect(screen.getByTestId('reminder-message')).toHaveTextContent(message));
+  });
+});
+
 describe('tutorial and explanations', () => {
   it('lists nothing but the locked count before anything is seen', async () => {
     await show('{"tutorial":true}');
@@ -377,6 +427,15 @@ describe('support, About and deletion', () => {
     expect(toasts()[0]).toMatch(/^Request sent\. You will be disconnected either way/);
   });
 
+  it('shows the purge refusal as an error toast', async () => {
+    playerState.set({ PlayerId: 0 });
+    await show('{"support":true}');
+    await fireEvent.input(screen.getByLabelText('Confirmation'), { target: { value: 'DELETE MY ACCOUNT' } });
+    await fireEvent.click(screen.getByRole('button', { name: 'Permanently delete' }));
+    expect(recorder.sent).toEqual([]);
+    expect(toasts()).toEqual(['Not signed in.']);
+  });
+
   it('puts the newest release note back and names the version', async () => {
     await show('{"support":true}');
     expect(screen.getByTestId('about-version')).toHaveTextContent(/^Tarnwick \S+, build \S+$/);
@@ -464,6 +523,22 @@ describe('the developer panel', () => {
     expect(fakes.sendAdminMail.mock.calls[1][0]).toMatchObject({ TargetUsername: 'Vasilisa', Gold: 250 });
     await vi.waitFor(() => expect(screen.getByLabelText('Target username (empty = ALL)')).toHaveValue(''));
     expect(screen.getByLabelText('Gold amount')).toHaveValue(0);
+  });
+
+  it('bans only on a second press, and unbans at once', async () => {
+    await showAdmin();
+    const name = screen.getByPlaceholderText('Player username...');
+    await fireEvent.input(name, { target: { value: ' Koschei ' } });
+    await fireEvent.click(screen.getByRole('button', { name: 'Ban' }));
+    expect(fakes.banPlayer).not.toHaveBeenCalled();
+    await fireEvent.click(screen.getByRole('button', { name: 'Really ban?' }));
+    await vi.waitFor(() => expect(fakes.banPlayer).toHaveBeenCalledWith('Koschei'));
+    await vi.waitFor(() => expect(name).toHaveValue(''));
+    await fireEvent.click(screen.getByRole('button', { name: 'Unban' }));
+    expect(fakes.unbanPlayer).not.toHaveBeenCalled();
+    await fireEvent.input(name, { target: { value: 'Koschei' } });
+    await fireEvent.click(screen.getByRole('button', { name: 'Unban' }));
+    await vi.waitFor(() => expect(toasts()).toEqual(['Player banned.', 'Player unbanned.']));
   });
 
   it('keeps the form when a mail fails', async () => {
