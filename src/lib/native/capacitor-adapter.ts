@@ -16,7 +16,7 @@ import type {
   NativeAdapter,
   NativeListenerHandle,
   PushService,
-} from './adapter';
+} from './native-services';
 
 /** The name under which the phone shell registers its live updater. */
 export const liveUpdaterPluginName = 'LiveUpdater';

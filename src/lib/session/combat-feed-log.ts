@@ -1,7 +1,7 @@
 import { formatCompact } from '$lib/i18n/number-format';
 import { gameSocket } from '$lib/net/game-socket';
 import type { ResponseCombatEvent } from '$lib/net/socket-packets';
-import { combatLog, killPulse } from './combat-stores';
+import { combatLog, killPulse, type CombatLogEntry } from './combat-stores';
 import { toNumber } from './snapshot-readers';
 
 export const CombatEventKind = {
@@ -20,17 +20,7 @@ export const CombatFlag = {
   Thorns: 8,
 } as const;
 
-/** One line of the combat log; `id` is the event's sequence number. */
-export interface CombatLogEntry {
-  id: number;
-  kind: number;
-  amount: number;
-  monsterId: number;
-  monsterHpAfter: number;
-  flags: number;
-  /** Local wall clock at arrival. */
-  atMs: number;
-}
+export type { CombatLogEntry } from './combat-stores';
 
 export const combatLogLimit = 50;
 

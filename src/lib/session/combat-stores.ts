@@ -1,7 +1,18 @@
 import { writable } from 'svelte/store';
 import type { BarSample } from './combat-feed-interpolation';
 import type { DamageEvent } from './combat-feed-damage';
-import type { CombatLogEntry } from './combat-feed-log';
+
+/** One line of the combat log; `id` is the event's sequence number. */
+export interface CombatLogEntry {
+  id: number;
+  kind: number;
+  amount: number;
+  monsterId: number;
+  monsterHpAfter: number;
+  flags: number;
+  /** Local wall clock at arrival. */
+  atMs: number;
+}
 
 /** The last hit, for the Combat screen's spark burst. */
 export interface HitSpark {
