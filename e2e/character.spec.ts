@@ -233,7 +233,7 @@ test('saves a standing order, meets a refusal and survives a failed read', async
     times: 4,
   });
   await page.locator('[data-character-tab="gear"]').click();
-  await page.evaluate(() => undefined);
+  // A new server verdict makes the client refetch everything, the orders included.
   await patchSnapshot(request, accountId, { CommandResult0_Code: 8, CommandResult0_Tick: 999_999 });
   await page.locator('[data-character-tab="work"]').click();
   await expect(panel.getByText('Your orders could not be loaded.')).toBeVisible({ timeout: 10_000 });

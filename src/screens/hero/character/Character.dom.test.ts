@@ -147,7 +147,7 @@ describe('the screen', () => {
 
   it('switches persons, and falls back to the first when the shown one leaves', async () => {
     await show(state());
-    expect(screen.getByTestId('person-name').textContent).toBe('Ratibor');
+    await vi.waitFor(() => expect(screen.getByTestId('person-name').textContent).toBe('Ratibor'));
     await fireEvent.click(document.querySelector('[data-person-slot="2"]') as HTMLElement);
     expect(screen.getByTestId('person-name').textContent).toBe('Leshy');
     await vi.waitFor(() => expect(fakes.fetchCombatProjection).toHaveBeenCalledWith(1));
