@@ -3,13 +3,10 @@
 // world's guilds, so accounts and seeded players share them.
 
 import { bodyField, json, type Route, type StandinAnswer } from '../http';
-import { takeMaterial } from './goods';
-import { itemsByBaseId } from './items';
 import { personOf } from './people';
 import { get, numberField, post, queryNumber } from './route-kit';
 import { guildOf, leaderRole, memberRole, officerRole, sharedId, type SharedGuild } from './shared-world';
 import { nowEpoch, type CatalogueState } from './state';
-import { spendGold } from './wallet';
 
 const nothing: StandinAnswer = { status: 200, text: '' };
 const notInGuild = json({ Reason: 'You are not in a guild.' }, 403);
@@ -48,20 +45,6 @@ function successorOf(guild: SharedGuild, leaving: number): number {
   }
   return best;
 }
-
-function buffCost(path: string, tier: number): Array<[string, number]> {
-  return path === 'rare'
-    ? [
-        ['golden_birch_log', 20 * tier],
-        ['malachite_ore', 20 * tier],
-      ]
-    : [
-        ['birch_log', 100 * tier],
-        ['copper_ore', 100 * tier],
-      ];
-}
-
-const buffTypes = ['Exp', 'Gold', 'DropRate', 'Damage'];
 
 export const guildNameLimit = 32;
 export const guildFoundingLevel = 10;
@@ -261,99 +244,9 @@ export function guildRoutes(state: CatalogueState): Route[] {
         return nothing;
       }),
     ),
-    get('/api/v1/guild/logistics/snapshot', ({ accountId }) => {
-      const guild = guildOf(state.shared, accountId);
-      if (!guild) return json([]);
-      return json(
-        ['birch_log', 'copper_ore'].map((baseId) => ({
-          MaterialId: itemsByBaseId.get(baseId)?.id ?? 0,
-          TargetRequirement: 1000 * guild.tier,
-          CurrentStock: guild.depot[baseId] ?? 0,
-        })),
-      );
-    }),
     get('/api/v1/guild/shard-match', ({ accountId }) =>
       json({ Matched: false, GuildId: guildOf(state.shared, accountId)?.id ?? 0 }),
     ),
-    get('/api/v1/guild/war-unlock', () => {
-      const level = 30;
-      const qualifyingPlayers = [...state.shared.players.values()].filter(
-        (player) => player.level >= level,
-      ).length;
-      const qualifyingGuilds = [...state.shared.guilds.values()].filter(
-        (guild) => guild.members.size >= 5,
-      ).length;
-      return json({
-        Unlocked: false,
-        QualifyingPlayers: qualifyingPlayers,
-        RequiredPlayers: 200,
-        QualifyingGuilds: qualifyingGuilds,
-        RequiredGuilds: 4,
-        MinimumLevel: level,
-        RequiredMembersPerGuild: 5,
-      });
-    }),
-    get('/api/v1/guilds/depot', ({ accountId }) => {
-      const guild = guildOf(state.shared, accountId);
-      if (!guild) return notInGuild;
-      return json({
-        GuildGold: guild.gold,
-        ActiveBuffs: guild.buffs.filter((buff) => buff.ExpiresAtEpoch > nowEpoch(state)),
-        Leaderboard: [...guild.weeklyContribution.entries()]
-          .sort((a, b) => b[1] - a[1])
-          .map(([PlayerId, points]) => ({
-            PlayerId,
-            Name: personOf(state, PlayerId)?.name ?? '',
-            WeeklyContributionPoints: points,
-          })),
-        DepotByBaseId: guild.depot,
-      });
-    }),
-    post('/api/v1/guilds/depot/donate', ({ accountId, body }) => {
-      const guild = guildOf(state.shared, accountId);
-      if (!guild) return notInGuild;
-      const itemId = bodyField(body, 'itemId');
-      const quantity = numberField(body, 'quantity');
-      if (typeof itemId !== 'string' || !Number.isInteger(quantity) || quantity <= 0) {
-        return json({ Reason: 'Give an item and a quantity.' }, 400);
-      }
-      if (itemId === 'gold') {
-        if (!spendGold(state, accountId, quantity)) return json({ Reason: 'Not enough gold.' }, 409);
-        guild.gold += quantity;
-      } else {
-        if (!takeMaterial(state, accountId, itemId, quantity))
-          return json({ Reason: 'Not enough of that.' }, 409);
-        guild.depot[itemId] = (guild.depot[itemId] ?? 0) + quantity;
-      }
-      const points = itemId === 'gold' ? Math.floor(quantity / 100) : quantity;
-      guild.weeklyContribution.set(accountId, (guild.weeklyContribution.get(accountId) ?? 0) + points);
-      return nothing;
-    }),
-    post('/api/v1/guilds/buffs/activate', ({ accountId, body }) => {
-      const guild = guildOf(state.shared, accountId);
-      if (!guild) return notInGuild;
-      if (rankOf(guild, accountId) < officerRole) return json({ Reason: 'Only officers start buffs.' }, 403);
-      const buffType = String(bodyField(body, 'buffType') ?? '');
-      const tier = numberField(body, 'tier');
-      const path = String(bodyField(body, 'path') ?? '');
-      if (
-        !buffTypes.includes(buffType) ||
-        !Number.isInteger(tier) ||
-        tier < 1 ||
-        tier > 5 ||
-        !['common', 'rare'].includes(path)
-      ) {
-        return json({ Reason: 'No such buff.' }, 400);
-      }
-      const cost = buffCost(path, tier);
-      if (!cost.every(([baseId, quantity]) => (guild.depot[baseId] ?? 0) >= quantity)) {
-        return json({ Reason: 'The depot does not hold enough for that buff.' }, 409);
-      }
-      for (const [baseId, quantity] of cost) guild.depot[baseId] -= quantity;
-      guild.buffs = guild.buffs.filter((buff) => buff.BuffType !== buffType);
-      guild.buffs.push({ BuffType: buffType, Tier: tier, ExpiresAtEpoch: nowEpoch(state) + 24 * 3600 });
-      return nothing;
-    }),
   ];
 }
 

@@ -13,6 +13,7 @@ import { craftingRoutes } from './crafting';
 import { delveControlRoutes, delveRoutes } from './delve';
 import { forgeRoutes } from './forge';
 import { gearRoutes } from './gear';
+import { guildEconomyControlRoutes, guildEconomyRoutes } from './guild-economy';
 import { guildControlRoutes, guildRoutes } from './guilds';
 import { leaderboardRoutes } from './leaderboards';
 import { mailRoutes } from './mail';
@@ -61,6 +62,7 @@ export const cataloguePart: StandinPart = (context) => {
     ...socialRoutes(state),
     ...chatRoutes(state),
     ...guildRoutes(state),
+    ...guildEconomyRoutes(state),
     ...leaderboardRoutes(state),
     ...mailRoutes(state),
     ...bossLadderRoutes(state),
@@ -73,6 +75,7 @@ export const cataloguePart: StandinPart = (context) => {
   if (context.options.control)
     context.routes.push(
       ...guildControlRoutes(state),
+      ...guildEconomyControlRoutes(state),
       ...supportControlRoutes(state),
       ...delveControlRoutes(state),
       ...chestControlRoutes(state),

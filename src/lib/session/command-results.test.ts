@@ -163,6 +163,8 @@ describe('messages', () => {
     expect(commandResultMessage(37)).toBe('Guild Wars unlock at 50 players (now 40/50).');
     setGuildWarGate({ players: 60, required: 50, guilds: 1, requiredGuilds: 3 });
     expect(commandResultMessage(37)).toBe('Guild Wars unlock once 3 guilds qualify (now 1/3).');
+    setGuildWarGate(null);
+    expect(commandResultMessage(37)).toMatch(/^Guild Wars are locked until/);
   });
 
   it.each([

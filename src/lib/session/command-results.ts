@@ -86,8 +86,9 @@ export interface GuildWarGate {
 
 let guildWarGate: GuildWarGate | null = null;
 
-export function setGuildWarGate(numbers: GuildWarGate): void {
-  guildWarGate = { ...numbers };
+/** The unlock figures that a refused war command names; null while wars are not known to be locked. */
+export function setGuildWarGate(numbers: GuildWarGate | null): void {
+  guildWarGate = numbers ? { ...numbers } : null;
 }
 
 export function commandResultMessage(code: number): string {

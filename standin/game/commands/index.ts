@@ -9,6 +9,7 @@ import { purchaseSkillTreeLevel, respecAttributes, respecSkillTree, spendAttribu
 import { CommandId, ResultCode } from './command-ids';
 import { initializeCrafting } from './crafting';
 import { equipItem, unequipItem } from './gear';
+import { contributeToGuild, contributeToWarSupply, depositGuildMaterial, launchGuildRaid } from './guild';
 import { stockFoodSlot, updateAutoEatThreshold } from './larder';
 import { resultFields } from './results';
 import type { CommandRule } from './turn';
@@ -39,6 +40,10 @@ export const commandRules: ReadonlyMap<number, CommandRule> = new Map<number, Co
   [CommandId.DepositGreatWork, depositGreatWork],
   [CommandId.InitializeCrafting, initializeCrafting],
   [CommandId.TriggerGdprPurge, triggerGdprPurge],
+  [CommandId.DepositGuildMaterial, depositGuildMaterial],
+  [CommandId.ContributeToGuild, contributeToGuild],
+  [CommandId.ContributeToWarSupply, contributeToWarSupply],
+  [CommandId.LaunchGuildRaid, launchGuildRaid],
 ]);
 
 /** Registers a handler for every command id; parts listed after this one may replace any of them. */

@@ -16,6 +16,8 @@ const fakes = vi.hoisted(() => ({
   fetchGuildApplications: vi.fn(),
   approveGuildApplication: vi.fn(),
   kickGuildMember: vi.fn(),
+  fetchGuildDepot: vi.fn(),
+  donateToGuildDepot: vi.fn(),
 }));
 vi.mock('$lib/api/player-records', async (original) => ({
   ...(await original<typeof import('$lib/api/player-records')>()),
@@ -39,8 +41,9 @@ vi.mock('$lib/api/guilds', async (original) => ({
   kickGuildMember: fakes.kickGuildMember,
 }));
 vi.mock('$lib/api/guild-depot', () => ({
-  fetchGuildDepot: () =>
-    Promise.resolve({ GuildGold: 0, ActiveBuffs: [], DepotByBaseId: {}, Leaderboard: [] }),
+  fetchGuildDepot: fakes.fetchGuildDepot,
+  donateToGuildDepot: fakes.donateToGuildDepot,
+  activateGuildBuff: vi.fn(),
 }));
 vi.mock('$lib/api/gear', () => ({ fetchMaterials: () => Promise.resolve({ Materials: [] }) }));
 vi.mock('$lib/content/content-registry', () => ({ loadContent: () => new Promise(() => undefined) }));
@@ -76,6 +79,12 @@ beforeEach(() => {
     { PlayerId: 40, Username: 'Zlata' },
   ]);
   fakes.fetchGuildApplications.mockResolvedValue([]);
+  fakes.fetchGuildDepot.mockResolvedValue({
+    GuildGold: 0,
+    ActiveBuffs: [],
+    DepotByBaseId: {},
+    Leaderboard: [],
+  });
 });
 
 afterEach(() => {
@@ -153,5 +162,31 @@ describe('Guild screen', () => {
     approval.resolve(null);
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts()).toContain('Application approved.');
+  });
+
+  it('refetches the depot 700 ms after a gold contribution, and nothing after a failed one', async () => {
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Wolf Den' });
+    fakes.fetchGuildRoster.mockResolvedValue([{ PlayerId: 7, Role: 0 }]);
+    fakes.donateToGuildDepot.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error(''));
+    render(QueryScreenHarness, { screen: GuildOps });
+    const give = await screen.findByRole('button', { name: 'Contribute gold' });
+    await vi.waitFor(() => expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(1));
+    vi.useFakeTimers();
+    await fireEvent.click(give);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.donateToGuildDepot).toHaveBeenCalledWith('gold', 1000);
+    expect(toasts()).toContain('Gold contributed to treasury!');
+    await vi.advanceTimersByTimeAsync(699);
+    expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(2);
+
+    await fireEvent.click(give);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts()).toContain('Failed to contribute gold.');
+    expect(get(commandResults).find((entry) => entry.message === 'Failed to contribute gold.')?.code).toBe(
+      -1,
+    );
+    expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(2);
   });
 });
