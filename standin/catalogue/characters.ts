@@ -1,5 +1,6 @@
 // A fielded character's combat projection, the standing orders and rebirth.
 
+import { baseHit, expectedRoundsPerKill, playerPower, secondsPerRound } from '../fight/fight-rules';
 import { loadGamedata } from '../gamedata';
 import { bodyField, json, type Route } from '../http';
 import { patchSnapshot } from '../game/game';
@@ -39,21 +40,21 @@ function fishingSpots() {
 
 function projection(state: CatalogueState, accountId: number, slot: number) {
   if (!characterIds(state, accountId)[slot]) return { Monsters: [] };
-  const worn = wornPieces(state, accountId, slot);
-  const power =
-    10 + 2 * snapshotNumber(state, accountId, 'STR') + worn.reduce((sum, p) => sum + 4 * p.qualityTier, 0);
+  const worn = wornPieces(state, accountId, slot).map((piece) => piece.qualityTier);
+  const power = playerPower(snapshotNumber(state, accountId, 'STR'), worn);
   const maxHp = Math.max(1, snapshotNumber(state, accountId, 'PlayerMaxHp'));
   return {
     Monsters: loadGamedata().monsters.map((monster) => {
-      const hit = Math.max(0, power - monster.Armor / 2);
-      const seconds = hit > 0 ? Math.ceil((monster.MaxHp / hit) * 1.5) : 0;
+      const hit = baseHit(power, monster);
+      // The fights' own odds and round length, so that the estimate is what a fight takes.
+      const seconds = Math.round(expectedRoundsPerKill(hit, monster.MaxHp) * secondsPerRound * 10) / 10;
       const killsPerHour = seconds > 0 ? 3600 / seconds : 0;
       return {
         MonsterId: monster.Id,
         CanDamage: hit > 0,
         SecondsPerKill: seconds,
-        SecondsPerKillLow: Math.floor(seconds * 0.8),
-        SecondsPerKillHigh: Math.ceil(seconds * 1.2),
+        SecondsPerKillLow: Math.round(seconds * 8) / 10,
+        SecondsPerKillHigh: Math.round(seconds * 12) / 10,
         XpPerHour: Math.round(killsPerHour * monster.BaseXpReward),
         GoldPerHour: Math.round(killsPerHour * monster.BaseGoldReward),
         SurvivesWithoutFood: monster.AttackPower * 10 < maxHp,

@@ -35,6 +35,17 @@ export function recordAscensionClear(
   if (step > (ladder.get(region) ?? 0)) ladder.set(region, Math.min(ascensionSteps, step));
 }
 
+/** The titles the first clears of steps 1 to 4 give; step 5 names its boss. */
+const stepTitles = ['the Persistent', 'the Undaunted', 'the Relentless', 'the Unbroken'];
+
+/** What a step changes, in words (the client puts "Step n:" before it). */
+function stepSummary(boss: string, step: number): string {
+  if (step === 1) return `${boss} comes back tougher than before.`;
+  if (step === 2) return `${boss} shrugs off more of every blow.`;
+  if (step === ascensionSteps) return `${boss} at the height of its strength: only the best-geared survive.`;
+  return `${boss} hits harder and lasts longer.`;
+}
+
 function regionOfBit(mask: number, region: number): boolean {
   return Math.floor(mask / 2 ** (region - 1)) % 2 === 1;
 }
@@ -77,12 +88,12 @@ export function bossLadderRoutes(state: CatalogueState): Route[] {
               Step: step,
               Cleared: step <= highest,
               Startable: beaten && step <= highest + 1,
-              Summary: `Step ${step}: ${boss?.Name ?? 'the boss'} grows stronger.`,
+              Summary: stepSummary(boss?.Name ?? 'The boss', step),
               Effects: [
                 `+${25 * step}% boss health`,
                 ...(step >= 3 ? [`+${10 * (step - 2)}% boss damage`] : []),
               ],
-              RewardTitle: step === 5 ? `${boss?.Name ?? 'Boss'}bane` : '',
+              RewardTitle: step === ascensionSteps ? `${boss?.Name ?? 'Boss'}bane` : stepTitles[step - 1],
               RewardFrame: step === 5 && region <= 2 ? `ascension_frame_${region}` : '',
             })),
           };

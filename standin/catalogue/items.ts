@@ -55,7 +55,11 @@ export const itemsById = new Map(standinItems.map((item) => [item.id, item]));
 export const itemsByBaseId = new Map(standinItems.map((item) => [item.baseId, item]));
 
 export const equipmentItems = standinItems.filter((item) => item.slot >= 0);
-export const materialItems = standinItems.filter((item) => item.slot < 0);
+/** Base ids of things that are no material though they take no equipment slot: food, tools, purses. */
+const notMaterial = /_consumable_food$|_tool$|_currency_payout$/;
+
+/** What a monster or a node gives as materials: no equipment, food, tool or purse of coins. */
+export const materialItems = standinItems.filter((item) => item.slot < 0 && !notMaterial.test(item.baseId));
 
 /** The stat ids that affixes roll from, and where. */
 export const weaponAffixes = [

@@ -62,6 +62,17 @@ export function baseHit(power: number, monster: FixtureMonster): number {
   return Math.max(0, power - monster.Armor / 2);
 }
 
+/**
+ * The rounds a kill takes on average at this hit: the monster's health over
+ * what a round deals on average (the hit chance, the crits), and half a round
+ * more because a kill takes whole rounds. 0 when the character cannot hurt it.
+ */
+export function expectedRoundsPerKill(hit: number, maxHp: number): number {
+  if (!(hit > 0)) return 0;
+  const perRound = hit * playerHitChance * (1 + critChance);
+  return Math.max(1, maxHp / perRound + 0.5);
+}
+
 export function monsterBlow(
   monster: FixtureMonster,
   damageFactor: number,
