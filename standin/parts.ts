@@ -1,11 +1,14 @@
 import type { Server } from 'node:http';
 import { audioPart } from './audio';
 import { cataloguePart } from './catalogue';
+import { mailControlsPart } from './catalogue/mail-controls';
 import { chatControlsPart } from './chat-controls';
 import { homePart } from './catalogue/home-part';
+import { progressControlsPart } from './catalogue/progress-controls';
 import { consoleLogPart } from './console-log';
 import { fightPart } from './fight/index';
 import { commandsPart } from './game/commands';
+import { socialCommandsPart } from './game/commands/social';
 import { gamedataPart } from './gamedata';
 import { gatheringPart } from './gathering/index';
 import { livePart } from './live/index';
@@ -32,9 +35,13 @@ export const standinParts: StandinPart[] = [
   gamedataPart,
   cataloguePart,
   homePart,
+  progressControlsPart,
   socketPart,
   chatControlsPart,
   commandsPart,
+  // After the commands part: it replaces the answers of the friends list and the mailbox.
+  socialCommandsPart,
+  mailControlsPart,
   livePart,
   fightPart,
   gatheringPart,

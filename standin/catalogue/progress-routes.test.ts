@@ -49,7 +49,9 @@ describe('stand-in records, statistics and progress', () => {
   it('marks deeds done from the snapshot and serves the collection of five regions', async () => {
     patchSnapshot(client.standin.context, client.accountId, { EquippedWeaponId: 5 });
     const deeds = (await client.get('/api/v1/deeds/snapshot')).body;
-    const weapon = deeds.Chapters[0].Deeds.find((deed: { Id: string }) => deed.Id === 'wear-weapon');
+    const weapon = deeds.Chapters.flatMap((chapter: { Deeds: unknown[] }) => chapter.Deeds).find(
+      (deed: { Id: string }) => deed.Id === 'wear-weapon',
+    );
     expect(weapon).toMatchObject({ Done: true, Screen: 'character' });
     expect(deeds.Lifetime[0]).toHaveProperty('Id');
     expect(deeds.Lifetime[0]).toHaveProperty('Body');
@@ -57,5 +59,31 @@ describe('stand-in records, statistics and progress', () => {
     const odds = (await client.get('/api/v1/player/loot-odds')).body;
     expect(odds.Known).toBe(true);
     expect(odds.LegendaryPlusPerDrop).toBeGreaterThan(1);
+  });
+
+  it('reports a payment and seals in the next deeds answer only', async () => {
+    const me = await client.another();
+    const first = (await me.get('/api/v1/deeds/snapshot')).body;
+    expect(first.Chapters.map((c: { HasSeal: boolean; IsOpen: boolean }) => [c.HasSeal, c.IsOpen])).toEqual([
+      [true, true],
+      [false, true],
+      [false, false],
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
+    await me.control('deeds/news', {
+      accountId: me.accountId,
+      LifetimeDiamondsPaidNow: 100,
+      NewlySealedMask: 5,
+    });
+    expect((await me.get('/api/v1/deeds/snapshot')).body).toMatchObject({
+      LifetimeDiamondsPaidNow: 100,
+      NewlySealedMask: 5,
+    });
+    expect((await me.get('/api/v1/deeds/snapshot')).body).toMatchObject({
+      LifetimeDiamondsPaidNow: 0,
+      NewlySealedMask: 0,
+    });
   });
 });

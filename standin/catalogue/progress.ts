@@ -4,9 +4,11 @@ import { json, type Route } from '../http';
 import { materialCount } from './goods';
 import { get } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
-import type { CatalogueState } from './state';
+import { accountTable, type CatalogueState } from './state';
 
+// The first chapter is the newcomer's, sealed on arrival; the second is open.
 const chapterTitles: Array<[string, string]> = [
+  ['Arrival', 'A Seal'],
   ['The Village Road', 'A Seal, and a set of Common tools'],
   ['Smiths', 'A Seal'],
   ['Hunters', 'A Seal'],
@@ -42,7 +44,22 @@ const lifetimeTracks: Array<{
     ],
   },
   { id: 'logistics', title: 'Logistics', body: 'Material gathered.', tiers: [['I', '10k', 10]] },
+  {
+    id: 'founder',
+    title: 'Founder',
+    body: 'Played in the first season.',
+    tiers: [['Founder', 'Play in season one', 25]],
+  },
 ];
+
+/** Reached on every account of this world: its first season is the current one. */
+const reachedTracks: ReadonlySet<string> = new Set(['founder']);
+
+/** What the next deeds answer of an account reports as paid or sealed, set by a test control. */
+export const nextDeedNewsOf = accountTable<{ diamonds: number; mask: number }>('deeds-news', () => ({
+  diamonds: 0,
+  mask: 0,
+}));
 
 function deeds(state: CatalogueState, accountId: number) {
   const level = snapshotNumber(state, accountId, 'CurrentLevel');
@@ -90,26 +107,59 @@ function deeds(state: CatalogueState, accountId: number) {
       Screen: 'combat',
     },
   ].map((deed) => ({ ...deed, Body: `${deed.Title}.`, Done: deed.Current >= deed.Target }));
+  const arrival = [
+    {
+      Id: 'arrive',
+      Title: 'Arrive in Tarnwick',
+      Body: 'Arrive in Tarnwick.',
+      Current: 1,
+      Target: 1,
+      Screen: 'hub',
+    },
+    {
+      Id: 'take-a-name',
+      Title: 'Take a name',
+      Body: 'Take a name.',
+      Current: 1,
+      Target: 1,
+      Screen: 'settings',
+    },
+  ].map((deed) => ({ ...deed, Done: true }));
+  const news = nextDeedNewsOf(state, accountId);
+  const paidNow = news.diamonds;
+  const sealedNow = news.mask;
+  news.diamonds = 0;
+  news.mask = 0;
   return {
     Chapters: chapterTitles.map(([Title, Reward], i) => ({
       Index: i + 1,
       Title,
       Reward,
-      OpensWhen: i === 0 ? '' : `Seal chapter ${i}`,
-      IsOpen: i === 0,
-      IsComplete: false,
-      HasSeal: false,
-      Deeds: i === 0 ? firstChapter : [],
+      OpensWhen: i <= 1 ? '' : `Seal chapter ${i}`,
+      IsOpen: i <= 1,
+      IsComplete: i === 0,
+      HasSeal: i === 0,
+      Deeds: i === 0 ? arrival : i === 1 ? firstChapter : [],
     })),
-    Lifetime: lifetimeTracks.map((track) => ({
-      Id: track.id,
-      Title: track.title,
-      Body: track.body,
-      Tiers: track.tiers.map(([Name, Goal, Diamonds]) => ({ Name, Goal, Diamonds, Reached: false })),
-      Progress: 0,
-      CompletedTier: 0,
-    })),
+    Lifetime: lifetimeTracks.map((track) => {
+      const reached = reachedTracks.has(track.id);
+      return {
+        Id: track.id,
+        Title: track.title,
+        Body: track.body,
+        Tiers: track.tiers.map(([Name, Goal, Diamonds]) => ({ Name, Goal, Diamonds, Reached: reached })),
+        Progress: 0,
+        CompletedTier: reached ? track.tiers.length : 0,
+      };
+    }),
     Hidden: [
+      {
+        Id: 'first-steps',
+        Title: 'Early Riser',
+        Category: 'Habits',
+        Body: 'Opened the Book of Deeds before your first fight.',
+        Done: true,
+      },
       {
         Id: 'night-owl',
         Title: '???',
@@ -125,10 +175,10 @@ function deeds(state: CatalogueState, accountId: number) {
         Done: false,
       },
     ],
-    LifetimeDiamondsPaidNow: 0,
-    NewlySealedMask: 0,
-    SealCount: 0,
-    SkillPointsFromSeals: 0,
+    LifetimeDiamondsPaidNow: paidNow,
+    NewlySealedMask: sealedNow,
+    SealCount: 1,
+    SkillPointsFromSeals: 2,
     SkillPointsPerSeal: 2,
   };
 }

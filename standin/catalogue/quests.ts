@@ -7,6 +7,7 @@
 import { json, type Route } from '../http';
 import { ascensionOf } from './codex';
 import { addMaterial, materialCount } from './goods';
+import { recordIncome } from './ledger';
 import { get, post } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
 import { accountTable, type CatalogueState } from './state';
@@ -155,6 +156,7 @@ function claim(state: CatalogueState, accountId: number, stepId: string) {
   book.forced.delete(plan.id);
   book.claimed.add(plan.id);
   addGold(state, accountId, reward.Gold);
+  recordIncome(state, accountId, 'QuestLine', reward.Gold);
   addMaterial(state, accountId, reward.MaterialLog, reward.MaterialQuantity);
   addMaterial(state, accountId, reward.MaterialOre, reward.MaterialQuantity);
   return questLine(state, accountId, { Result: 'Ok' });
