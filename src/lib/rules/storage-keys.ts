@@ -6,6 +6,7 @@ export const storageKeys = {
   lastScreen: 'tarnwick.lastScreen',
   chestFilter: 'tarnwick.chest.filter',
   chestMinRarity: 'tarnwick.chest.minRarity',
+  rerollGuardRarity: 'tarnwick.rerollGuardRarity',
   wikiTab: 'tarnwick.wiki.tab',
   lastMonster: 'tarnwick.combat.lastMonster',
 } as const;
