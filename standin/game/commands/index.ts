@@ -9,6 +9,7 @@ import { purchaseSkillTreeLevel, respecAttributes, respecSkillTree, spendAttribu
 import { CommandId, ResultCode } from './command-ids';
 import { initializeCrafting } from './crafting';
 import { equipItem, unequipItem } from './gear';
+import { purchaseInheritanceLevel } from './inheritance';
 import { contributeToGuild, contributeToWarSupply, depositGuildMaterial, launchGuildRaid } from './guild';
 import { stockFoodSlot, updateAutoEatThreshold } from './larder';
 import { resultFields } from './results';
@@ -38,6 +39,7 @@ export const commandRules: ReadonlyMap<number, CommandRule> = new Map<number, Co
   [CommandId.RecruitVillager, recruitVillager],
   [CommandId.DismissNewcomer, dismissNewcomer],
   [CommandId.DepositGreatWork, depositGreatWork],
+  [CommandId.PurchaseInheritanceLevel, purchaseInheritanceLevel],
   [CommandId.InitializeCrafting, initializeCrafting],
   [CommandId.TriggerGdprPurge, triggerGdprPurge],
   [CommandId.DepositGuildMaterial, depositGuildMaterial],
