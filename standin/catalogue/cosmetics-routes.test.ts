@@ -110,4 +110,32 @@ describe('stand-in cosmetic trade in a guild', () => {
     expect(bought.Cosmetics.Owned).toHaveLength(owned.length + 1);
     expect(playerSnapshot(client.standin.context, client.accountId).Gold).toBe(0);
   });
+
+  it('sets chests and gives copies, one listed on the market, through its test control', async () => {
+    const other = await client.another();
+    const given = (
+      await other.control('cosmetics', {
+        accountId: other.accountId,
+        chests: [2, 0, 1, 0],
+        copies: ['ascension_frame_1', 'frame_2', 'avatar_4'],
+        listed: ['avatar_4', 'frame_3'],
+      })
+    ).body;
+    expect(given.Chests).toEqual([0, 2, 0, 1, 0]);
+    const copies = (id: string) =>
+      given.Owned.filter((copy: { DefinitionId: string }) => copy.DefinitionId === id).map(
+        (copy: { IsListed: boolean }) => copy.IsListed,
+      );
+    expect(copies('avatar_4').sort()).toEqual([false, true]);
+    expect(copies('frame_3')).toEqual([true]);
+    expect(copies('ascension_frame_1')).toEqual([false]);
+    // The only copy of a frame is on the market: it cannot be worn.
+    expect((await other.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'frame_3' })).body.Result).toBe(
+      'NotOwned',
+    );
+    expect((await other.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'frame_2' })).body.Result).toBe('Ok');
+    const worn = (await other.get(`/api/v1/cosmetics/worn?ids=${other.accountId}`)).body.Players[0];
+    expect(worn).toMatchObject({ FrameId: 'frame_2', AvatarId: null });
+    expect((await other.control('cosmetics', { accountId: 0 })).status).toBe(404);
+  });
 });

@@ -228,3 +228,48 @@ export function cosmeticsRoutes(state: CatalogueState): Route[] {
     }),
   ];
 }
+
+/**
+ * Test control: POST "/__standin/cosmetics" {accountId, chests, copies, listed}
+ * sets the account's unopened chests (`chests`: counts for rarities 1 to 4),
+ * gives it a copy of each definition id in `copies`, and puts one copy of each
+ * id in `listed` on the cosmetics market.
+ */
+export function cosmeticsControlRoutes(state: CatalogueState): Route[] {
+  return [
+    {
+      method: 'POST',
+      pattern: '/__standin/cosmetics',
+      open: true,
+      handler: ({ body }) => {
+        const accountId = numberField(body, 'accountId');
+        if (!state.world.accounts.has(accountId)) return json({ error: 'no such account' }, 404);
+        const wardrobe = wardrobeOf(state, accountId);
+        const chests = bodyField(body, 'chests');
+        if (Array.isArray(chests))
+          for (let rarity = 1; rarity <= 4; rarity++) {
+            const count = Number(chests[rarity - 1] ?? 0);
+            wardrobe.chests[rarity] = Number.isInteger(count) && count > 0 ? count : 0;
+          }
+        const list = (field: string) => {
+          const value = bodyField(body, field);
+          return Array.isArray(value) ? value.map(String) : [];
+        };
+        for (const id of list('copies')) grantCosmetic(state, accountId, id);
+        for (const id of list('listed')) {
+          grantCosmetic(state, accountId, id);
+          const copy = wardrobe.copies.findLast((c) => c.definitionId === id && !isListed(state, c.id));
+          if (copy)
+            state.shared.cosmeticListings.push({
+              Id: sharedId(state.shared),
+              DefinitionId: id,
+              Price: 5_000,
+              sellerId: accountId,
+              copyId: copy.id,
+            });
+        }
+        return json(ownedRecord(state, accountId));
+      },
+    },
+  ];
+}

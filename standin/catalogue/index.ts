@@ -8,7 +8,7 @@ import { characterRoutes } from './characters';
 import { chestRoutes } from './chest';
 import { chestControlRoutes } from './chest-controls';
 import { bossLadderRoutes } from './codex';
-import { cosmeticsRoutes } from './cosmetics';
+import { cosmeticsControlRoutes, cosmeticsRoutes } from './cosmetics';
 import { craftingRoutes } from './crafting';
 import { delveControlRoutes, delveRoutes } from './delve';
 import { forgeRoutes } from './forge';
@@ -18,6 +18,7 @@ import { guildControlRoutes, guildRoutes } from './guilds';
 import { leaderboardRoutes } from './leaderboards';
 import { mailRoutes } from './mail';
 import { marketRoutes } from './market';
+import { marketControlRoutes } from './market-trades';
 import { monsterLootRoutes } from './monster-loot';
 import { playerRecordRoutes } from './player-records';
 import { progressRoutes } from './progress';
@@ -76,7 +77,9 @@ export const cataloguePart: StandinPart = (context) => {
     context.routes.push(
       ...guildControlRoutes(state),
       ...guildEconomyControlRoutes(state),
+      ...marketControlRoutes(state),
       ...supportControlRoutes(state),
+      ...cosmeticsControlRoutes(state),
       ...delveControlRoutes(state),
       ...chestControlRoutes(state),
     );
