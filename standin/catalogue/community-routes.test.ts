@@ -89,10 +89,18 @@ describe('stand-in guilds', () => {
     expect(depot.Leaderboard.map((entry: { PlayerId: number }) => entry.PlayerId)).toContain(
       client.accountId,
     );
-    expect(
-      (await client.post('/api/v1/guilds/buffs/activate', { buffType: 'Gold', tier: 1, path: 'common' }))
-        .status,
-    ).toBe(200);
+    const activate = () =>
+      client.post('/api/v1/guilds/buffs/activate', { buffType: 'Gold', tier: 1, path: 'common' });
+    expect((await activate()).status).toBe(409);
+    await client.control('guild/depot', {
+      accountId: client.accountId,
+      stock: { birch_log: 25_000, copper_ore: 25_000 },
+    });
+    expect((await activate()).status).toBe(200);
+    expect((await client.get('/api/v1/guilds/depot')).body.DepotByBaseId).toMatchObject({
+      birch_log: 0,
+      copper_ore: 0,
+    });
     expect((await client.get('/api/v1/guilds/depot')).body.ActiveBuffs).toEqual([
       expect.objectContaining({ BuffType: 'Gold', Tier: 1 }),
     ]);
@@ -110,7 +118,7 @@ describe('stand-in guilds', () => {
       200,
     );
     expect((await client.post('/api/v1/guilds/kick', { targetPlayerId: member.PlayerId })).status).toBe(200);
-    expect((await client.get('/api/v1/guild/logistics/snapshot')).body).toHaveLength(2);
+    expect((await client.get('/api/v1/guild/logistics/snapshot')).body).toHaveLength(3);
   });
 
   it('decides applications and hands the lead on when the leader leaves', async () => {
