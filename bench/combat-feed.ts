@@ -1,121 +1,101 @@
-// The live combat feed's frame loop: what one frame costs with a full fight on
-// show, and that a settled feed asks for no frames at all.
+// The frame loop on a settled page: the animation frames asked for per 5 s
+// while the server's heartbeat snapshots keep arriving, at the stand-in's
+// cadence and at 1 s and 2 s, with no fight and after "Stand down"; then
+// what one frame of a fight costs.
 import { performance } from 'node:perf_hooks';
-import {
-  frameLoopRunning,
-  pushHit,
-  pushSnapshotBars,
-  resetLiveFeed,
-  resetPublishedBars,
-  setFrameScheduler,
-  type FrameScheduler,
-} from '../src/lib/session/combat-feed';
-import { appendCommandResults, commandResults } from '../src/lib/session/command-result-store';
-import { damageEvents, typicalHit, visualState } from '../src/lib/session/combat-stores';
-import { setLiveClock } from '../src/lib/session/live-clock';
+import { figure, median, note } from './figures';
+import { sessionHarness, type SessionHarness } from './session-harness';
+import { combatEvent, fightSnapshot, restingSnapshot, stoodDownSnapshot } from './session-packets';
+import type { PlayerState } from '../src/lib/session/player-state';
 
-const frameMs = 1000 / 60;
+const windowMs = 5000;
 
-export function benchCombatFeed(): void {
-  let now = 1_700_000_000_000;
-  let queue: Array<() => void> = [];
-  let requests = 0;
-  const scheduler: FrameScheduler = {
-    request(callback) {
-      requests += 1;
-      queue.push(callback);
-      return queue.length;
-    },
-    cancel() {
-      queue = [];
-    },
-  };
-  setLiveClock(() => now);
-  setFrameScheduler(scheduler);
-  resetLiveFeed();
-  resetPublishedBars();
-  commandResults.set([]);
+/** Heartbeats for `windows` windows of 5 s; gives the frame callbacks of each window. */
+function idleWindows(
+  harness: SessionHarness,
+  windows: number,
+  gaps: () => number,
+  snapshot: (n: number) => PlayerState,
+): number[] {
+  const counts: number[] = [];
+  let n = 0;
+  let untilBeat = gaps();
+  for (let w = 0; w < windows; w++) {
+    let frames = 0;
+    let left = windowMs;
+    while (left > 0) {
+      const step = Math.min(left, untilBeat);
+      frames += harness.advance(step);
+      left -= step;
+      untilBeat -= step;
+      if (untilBeat <= 0) {
+        harness.handlers.onStateUpdate(snapshot(n++));
+        untilBeat = gaps();
+      }
+    }
+    counts.push(frames);
+  }
+  return counts;
+}
 
-  // Screens that draw the fight.
-  let renders = 0;
-  const stops = [visualState, damageEvents, typicalHit, commandResults].map((store) =>
-    (store.subscribe as (fn: () => void) => () => void)(() => (renders += 1)),
-  );
+/** The stand-in's cadence: a heartbeat every 3 s of its 1 s world tick, off by a few ms either way. */
+function standinGaps(): () => number {
+  const gaps = [3000, 2999, 3001, 2999, 3000, 3002, 2998];
+  let i = 0;
+  return () => gaps[i++ % gaps.length];
+}
 
-  let frameTime = 0;
+function fight(harness: SessionHarness, ms: number): { frames: number; frameUs: number } {
+  let sequence = 0;
   let frames = 0;
-  let nextSnapshot = now;
-  let nextHit = now;
-  let nextToast = now;
-  let monsterHp = 1000;
-  let toastId = 0;
-  const fightMs = 60_000;
-  const end = now + fightMs;
-  // A fight: a snapshot every 400 ms, a hit every 120 ms, a toast every 2 s.
-  while (now < end) {
-    if (now >= nextSnapshot) {
-      monsterHp = monsterHp <= 50 ? 1000 : monsterHp - 50;
-      pushSnapshotBars(
-        {
-          PlayerHp: 80,
-          CurrentMonsterHp: monsterHp,
-          CurrentMonsterId: 7,
-          CurrentXp: now % 5000,
-          Gold: now % 9000,
-        },
-        now,
-      );
-      nextSnapshot += 400;
-    }
-    if (now >= nextHit) {
-      pushHit(20 + (now % 37), now % 5 === 0, 0);
-      nextHit += 120;
-    }
-    if (now >= nextToast) {
-      toastId += 1;
-      appendCommandResults([{ id: toastId, code: 0, tick: toastId, message: 'Done.', atMs: now }]);
-      nextToast += 2000;
-    }
-    const due = queue;
-    queue = [];
+  let busy = 0;
+  for (let t = 0; t < ms; t += 100) {
+    if (t % 400 === 0) harness.handlers.onStateUpdate(fightSnapshot(t / 400));
+    harness.handlers.onCombatEvent(combatEvent(++sequence));
     const started = performance.now();
-    for (const callback of due) callback();
-    frameTime += performance.now() - started;
-    frames += due.length;
-    now += frameMs;
+    frames += harness.advance(100);
+    busy += performance.now() - started;
   }
+  return { frames, frameUs: (busy * 1000) / Math.max(1, frames) };
+}
 
-  // The fight is over: let the feed settle, then idle for ten seconds.
-  let settleFrames = 0;
-  while (queue.length > 0 && settleFrames < 10_000) {
-    const due = queue;
-    queue = [];
-    for (const callback of due) callback();
-    settleFrames += due.length;
-    now += frameMs;
+function report(name: string, counts: number[]): void {
+  const worst = Math.max(...counts);
+  figure(name, worst, `${worst} in the busiest window, median ${median(counts)}`, {
+    atMost: 0,
+    text: '0 in every window',
+  });
+}
+
+export async function benchCombatFeed(): Promise<void> {
+  const harness = await sessionHarness();
+  try {
+    const cadences: Array<[string, () => () => number]> = [
+      ['~3 s (the stand-in)', standinGaps],
+      ['1 s', () => () => 1000],
+      ['2 s', () => () => 2000],
+    ];
+    for (const [cadence, gaps] of cadences) {
+      harness.handlers.startSession('bench-token');
+      // The first snapshot is drawn; from then on the page is settled.
+      harness.handlers.onStateUpdate(restingSnapshot(0));
+      harness.advance(2000);
+      report(
+        `frame callbacks per 5 s, settled page, heartbeat every ${cadence}, Node`,
+        idleWindows(harness, 24, gaps(), (n) => restingSnapshot(n + 1)),
+      );
+    }
+    harness.handlers.startSession('bench-token');
+    const fought = fight(harness, 30_000);
+    note(`a fight of 30 s: ${fought.frames} frames, ${fought.frameUs.toFixed(1)} µs a frame`);
+    harness.handlers.onStateUpdate(stoodDownSnapshot(0));
+    // Damage numbers and toasts of the fight run out first.
+    idleWindows(harness, 2, standinGaps(), stoodDownSnapshot);
+    report(
+      'frame callbacks per 5 s after "Stand down", heartbeat every ~3 s, Node',
+      idleWindows(harness, 12, standinGaps(), stoodDownSnapshot),
+    );
+  } finally {
+    harness.close();
   }
-  const requestsWhenSettled = requests;
-  const idleEnd = now + 10_000;
-  let idleCallbacks = 0;
-  while (now < idleEnd) {
-    const due = queue;
-    queue = [];
-    for (const callback of due) callback();
-    idleCallbacks += due.length;
-    now += frameMs;
-  }
-
-  for (const stop of stops) stop();
-  setFrameScheduler(null);
-  setLiveClock(null);
-
-  console.log(`fight of ${fightMs / 1000} s at 60 fps: ${frames} frames`);
-  console.log(`  one frame: ${((frameTime / frames) * 1000).toFixed(2)} µs on average`);
-  console.log(
-    `  store publications seen by the screens: ${renders} (${(renders / frames).toFixed(2)} per frame)`,
-  );
-  console.log(`settled ${settleFrames} frames after the last event (damage numbers and toasts expire)`);
-  console.log(
-    `idle for 10 s: ${idleCallbacks} frame callbacks, ${requests - requestsWhenSettled} frame requests, loop running: ${frameLoopRunning()}`,
-  );
 }

@@ -1,27 +1,16 @@
-// The socket's frame pipeline: inflate the raw-deflate stream, decode UTF-8,
-// split at newlines and parse each packet, against JSON.parse of the same
-// lines alone. Figures are printed, nothing is asserted.
-import { randomBytes } from 'node:crypto';
-import { constants, deflateRawSync } from 'node:zlib';
+// The socket's frame pipeline: inflate the raw-deflate stream, cut it into
+// packets and parse each, against JSON.parse of the same lines alone. Both
+// sides are timed in pairs after a warm-up, and the median of the pairs'
+// ratios is the figure.
+import { performance } from 'node:perf_hooks';
 import { FrameDecompressor } from '../src/lib/net/frame-decompressor';
+import { RawInflater } from '../src/lib/net/raw-inflater';
 import { readPacket } from '../src/lib/net/socket-packets';
-import { deflateBatches, splitBytes, concatBytes } from '../src/test/deflate-stream';
+import { splitBytes } from '../src/test/deflate-stream';
+import { figure, median, note } from './figures';
+import { bigPacket, gameStream, harshStream, type Stream } from './pipeline-streams';
 
-/** A snapshot line of about the size and shape the server sends. */
-function snapshotLine(n: number): string {
-  const fields: Record<string, unknown> = { type: 'StateUpdate', PlayerId: 1001, LogicEpochCounter: n };
-  for (let i = 0; i < 220; i++) fields[`Field${i}_Value`] = (n * 7919 + i * 104729) % 100000;
-  fields.Gold = n * 13.5;
-  fields.Slot1_CharacterId = '6f1c2d3e-4a5b-4c6d-8e7f-0123456789ab';
-  fields.Slot2_CharacterId = '00000000-0000-0000-0000-000000000000';
-  return JSON.stringify(fields);
-}
-
-function ms(started: number): number {
-  return performance.now() - started;
-}
-
-function run(frames: Uint8Array[]): { packets: number; timeMs: number } {
+function pipeline(frames: readonly Uint8Array[]): number {
   let packets = 0;
   const decompressor = new FrameDecompressor(
     (text) => {
@@ -31,59 +20,93 @@ function run(frames: Uint8Array[]): { packets: number; timeMs: number } {
       throw error;
     },
   );
-  const started = performance.now();
   for (const frame of frames) decompressor.push(frame);
-  return { packets, timeMs: ms(started) };
+  return packets;
+}
+
+function parseAll(lines: readonly string[]): number {
+  let n = 0;
+  for (const line of lines) if (JSON.parse(line) !== null) n += 1;
+  return n;
+}
+
+function inflateOnly(frames: readonly Uint8Array[]): number {
+  let bytes = 0;
+  const inflater = new RawInflater((chunk) => (bytes += chunk.length));
+  for (const frame of frames) inflater.push(frame);
+  return bytes;
+}
+
+function timed(run: () => unknown): number {
+  const started = performance.now();
+  run();
+  return performance.now() - started;
+}
+
+/** The median ratio of `a` to `b` over paired runs after a warm-up. */
+export function pairedRatio(a: () => unknown, b: () => unknown, pairs = 15, warmUp = 3): number {
+  const ratios: number[] = [];
+  for (let i = 0; i < warmUp + pairs; i++) {
+    // Alternate which side goes first, so neither always runs on a warmer cache.
+    const [ta, tb] = i % 2 ? [timed(a), timed(b)] : ((t) => [timed(a), t])(timed(b));
+    if (i >= warmUp) ratios.push(ta / tb);
+  }
+  return median(ratios);
+}
+
+function describe(stream: Stream): string {
+  const compressed = stream.frames.reduce((sum, f) => sum + f.length, 0);
+  return (
+    `${(stream.bytes / 1e6).toFixed(1)} MB in ${stream.lines.length} packets, ${stream.frames.length} frames ` +
+    `of ${(compressed / stream.frames.length).toFixed(0)} bytes on average`
+  );
 }
 
 export async function benchFramePipeline(): Promise<void> {
-  const lines: string[] = [];
-  let size = 0;
-  for (let n = 0; size < 5.2e6; n++) {
-    const line = snapshotLine(n);
-    lines.push(line);
-    size += line.length + 1;
-  }
-  // Four packets to a batch, each batch flushed, as a server writes them.
-  const batches: string[] = [];
-  for (let i = 0; i < lines.length; i += 4) batches.push(lines.slice(i, i + 4).join('\n') + '\n');
-  const stream = concatBytes(await deflateBatches(batches));
-  const frames = splitBytes(stream, 200);
-
-  const runs = 5;
-  let best = Infinity;
-  let packets = 0;
-  for (let i = 0; i < runs; i++) {
-    const result = run(frames);
-    best = Math.min(best, result.timeMs);
-    packets = result.packets;
-  }
-  let parseBest = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const started = performance.now();
-    for (const line of lines) JSON.parse(line);
-    parseBest = Math.min(parseBest, ms(started));
-  }
-  console.log(
-    `${(size / 1e6).toFixed(1)} MB of ${lines.length} snapshot lines in ${frames.length} frames of 200 bytes ` +
-      `(${(stream.length / 1e6).toFixed(2)} MB compressed), ${packets} packets read`,
+  const game = await gameStream();
+  if (pipeline(game.frames) !== game.lines.length) throw new Error('the game stream lost packets');
+  const gameRatio = pairedRatio(
+    () => pipeline(game.frames),
+    () => parseAll(game.lines),
   );
-  console.log(
-    `  pipeline ${best.toFixed(1)} ms, JSON.parse alone ${parseBest.toFixed(1)} ms, ratio ${(best / parseBest).toFixed(2)}`,
+  figure('frame pipeline ÷ JSON.parse, game stream, Node', gameRatio, `${gameRatio.toFixed(2)}x`, {
+    atMost: 1.6,
+    text: '≤ 1.6x',
+  });
+  note(describe(game));
+  const gameInflate = pairedRatio(
+    () => inflateOnly(game.frames),
+    () => parseAll(game.lines),
+  );
+  note(`inflate alone ÷ JSON.parse: ${gameInflate.toFixed(2)}x`);
+
+  const harsh = await harshStream();
+  const harshRatio = pairedRatio(
+    () => pipeline(harsh.frames),
+    () => parseAll(harsh.lines),
+    7,
+  );
+  const harshInflate = pairedRatio(
+    () => inflateOnly(harsh.frames),
+    () => parseAll(harsh.lines),
+    7,
+  );
+  note(
+    `harsh stream (every field changes): pipeline ÷ JSON.parse ${harshRatio.toFixed(2)}x, ` +
+      `inflate alone ${harshInflate.toFixed(2)}x; ${describe(harsh)}`,
   );
 
-  // One packet of 1 MB that compresses poorly, in frames of 100 bytes.
-  const big = JSON.stringify({ type: 'StateUpdate', Blob: randomBytes(500_000).toString('hex') });
-  const bigFrames = splitBytes(
-    new Uint8Array(deflateRawSync(big + '\n', { finishFlush: constants.Z_SYNC_FLUSH })),
-    100,
+  const big = bigPacket();
+  const small = splitBytes(big.stream, 100);
+  const large = splitBytes(big.stream, 64 * 1024);
+  const linear = pairedRatio(
+    () => pipeline(small),
+    () => pipeline(large),
+    25,
   );
-  let bigBest = Infinity;
-  for (let i = 0; i < runs; i++) bigBest = Math.min(bigBest, run(bigFrames).timeMs);
-  const started = performance.now();
-  JSON.parse(big);
-  console.log(
-    `  one ${(big.length / 1e6).toFixed(1)} MB packet in ${bigFrames.length} frames of 100 bytes: ${bigBest.toFixed(1)} ms ` +
-      `(JSON.parse alone ${ms(started).toFixed(1)} ms)`,
-  );
+  figure('1 MB packet in 100-byte frames ÷ in 64 KB frames, Node', linear, `${linear.toFixed(2)}x`, {
+    atMost: 1.1,
+    text: '≤ 1.1x',
+  });
+  note(`${small.length} frames of 100 bytes against ${large.length} of 64 KB`);
 }

@@ -1,16 +1,16 @@
-import { benchChestLists } from './chest-lists';
+import { benchBrowser } from './browser';
 import { benchCombatFeed } from './combat-feed';
+import { benchEntrySize } from './entry-size';
 import { benchFramePipeline } from './frame-pipeline';
 import { benchRobustness } from './robustness';
 import { benchStateUpdate } from './state-update';
-import { benchSupportTrace } from './support-trace';
 
 /** Every benchmark that `npm run bench` runs, by name. */
 export const benchmarks: Array<[string, () => void | Promise<void>]> = [
-  ['combat feed frame loop', benchCombatFeed],
-  ['socket frame pipeline', benchFramePipeline],
-  ['session state update', benchStateUpdate],
+  ['frame loop at rest, Node', benchCombatFeed],
+  ['socket frame pipeline, Node', benchFramePipeline],
+  ['session packet handlers: snapshots, loot drops and a soak', benchStateUpdate],
+  ['entry weight of the real build', benchEntrySize],
+  ['Chromium against the stand-in', benchBrowser],
   ['robustness figures', benchRobustness],
-  ['chest lists of 5 000 pieces', benchChestLists],
-  ['support trace redaction', benchSupportTrace],
 ];
