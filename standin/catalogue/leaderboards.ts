@@ -8,37 +8,57 @@ import { accountName, type CatalogueState } from './state';
 import { fixtureMonster } from '../gamedata';
 import { activeTitleOf } from './titles';
 
-const tiers = ['Bronze', 'Silver', 'Gold', 'Platinum'];
+/** The tier a place falls in: its id and name, and the diamonds it pays each week. */
+const tiers = [
+  { upTo: 1, name: 'Champion', weekly: 500 },
+  { upTo: 2, name: 'Second', weekly: 300 },
+  { upTo: 3, name: 'Third', weekly: 200 },
+  { upTo: 10, name: 'Top 10', weekly: 100 },
+  { upTo: 50, name: 'Top 50', weekly: 50 },
+  { upTo: 100, name: 'Top 100', weekly: 25 },
+  { upTo: 500, name: 'Top 500', weekly: 10 },
+  { upTo: 1000, name: 'Top 1000', weekly: 5 },
+];
+
+function tierOfRank(rank: number): { id: number; name: string; weekly: number } {
+  const id = tiers.findIndex((tier) => rank <= tier.upTo);
+  return id < 0 ? { id: -1, name: '', weekly: 0 } : { id, name: tiers[id].name, weekly: tiers[id].weekly };
+}
 
 export function leaderboardRoutes(state: CatalogueState): Route[] {
   return [
+    // By level, then the hardest monster beaten, then how often.
     get('/api/v1/leaderboard/global', ({ accountId }) => {
       const rows = [...state.shared.players.values()].map((player) => ({
         PlayerId: player.id,
         DisplayName: player.name,
         Level: player.level,
-        WeeklyDiamonds: player.weeklyDiamonds,
         KillsOfHardest: Math.floor(player.kills / 40),
       }));
       rows.push({
         PlayerId: accountId,
         DisplayName: accountName(state, accountId),
         Level: snapshotNumber(state, accountId, 'CurrentLevel') || 1,
-        WeeklyDiamonds: 0,
         KillsOfHardest: 0,
       });
+      const hardestOf = (level: number) => 91 + Math.min(24, Math.floor(level / 3));
       rows.sort(
-        (a, b) => b.WeeklyDiamonds - a.WeeklyDiamonds || b.Level - a.Level || a.PlayerId - b.PlayerId,
+        (a, b) =>
+          b.Level - a.Level ||
+          hardestOf(b.Level) - hardestOf(a.Level) ||
+          b.KillsOfHardest - a.KillsOfHardest ||
+          a.PlayerId - b.PlayerId,
       );
       return json(
         rows.map((row, i) => {
-          const tier = Math.min(tiers.length - 1, Math.floor(row.Level / 20));
-          const hardest = fixtureMonster(91 + Math.min(24, Math.floor(row.Level / 3)));
+          const tier = tierOfRank(i + 1);
+          const hardest = fixtureMonster(hardestOf(row.Level));
           return {
             ...row,
             Rank: i + 1,
-            TierId: tier + 1,
-            TierName: tiers[tier],
+            TierId: tier.id,
+            TierName: tier.name,
+            WeeklyDiamonds: tier.weekly,
             HardestMonsterName: row.KillsOfHardest > 0 ? (hardest?.Name ?? '') : '',
           };
         }),

@@ -1,6 +1,7 @@
 // Who is who: names and levels of the seeded players and of the accounts,
 // looked up by id or name.
 
+import { liveAccounts } from '../game/game';
 import { snapshotNumber } from './snapshot-view';
 import { accountName, type CatalogueState } from './state';
 
@@ -20,7 +21,8 @@ export function personOf(state: CatalogueState, playerId: number): Person | null
     id: playerId,
     name: accountName(state, playerId),
     level: snapshotNumber(state, playerId, 'CurrentLevel') || 1,
-    online: true,
+    // An account is online while it has a socket open.
+    online: liveAccounts(state.context).has(playerId),
   };
 }
 

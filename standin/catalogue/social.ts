@@ -1,5 +1,6 @@
 // Friends, name lookups, player profile cards and the online count.
 
+import { liveAccounts } from '../game/game';
 import { json, type Route } from '../http';
 import { deepestFloorOf } from './player-records';
 import { goodsOf, wornPieces } from './goods';
@@ -134,7 +135,7 @@ export function socialRoutes(state: CatalogueState): Route[] {
         OnlineCount:
           onlineCountShownTo(state, accountId).count ??
           [...state.shared.players.values()].filter((player) => player.online).length +
-            state.world.accounts.size,
+            liveAccounts(state.context).size,
       }),
     ),
   ];

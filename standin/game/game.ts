@@ -162,10 +162,16 @@ export function receivedCommands(context: StandinContext, accountId?: number): R
   return accountId === undefined ? [...all] : all.filter((entry) => entry.accountId === accountId);
 }
 
+/** The accounts with at least one authenticated socket open now. */
+export function liveAccounts(context: StandinContext): Set<number> {
+  const live = new Set<number>();
+  for (const sink of gameOf(context).sinks) for (const id of sink.liveAccounts()) live.add(id);
+  return live;
+}
+
 function tick(context: StandinContext, game: Game): void {
   const now = worldNow(context.world);
-  const live = new Set<number>();
-  for (const sink of game.sinks) for (const id of sink.liveAccounts()) live.add(id);
+  const live = liveAccounts(context);
   for (const id of live) {
     const snapshot = playerSnapshot(context, id);
     // The world moves on: its logic counter and the ticks since the last save.
