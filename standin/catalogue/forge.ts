@@ -7,20 +7,24 @@ import type { CatalogueState } from './state';
 import { snapshotNumber } from './snapshot-view';
 import { goldOf } from './wallet';
 
-/** The fee of fusing two pieces of a tier into one of the next. */
-export function fusionCost(tier: number): number {
-  return 50 * tier * tier;
+/** The most fusing three pieces of a tier into one of the next costs. */
+export function fusionFee(tier: number): number {
+  return Math.ceil(10000 * Math.pow(2.5, tier));
 }
+
+/** Most fusions one stack command makes. */
+export const stackFusionLimit = 10_000;
 
 export interface StackPlan {
   TotalFusions: number;
   GoldCost: number;
   StoppedByGold: boolean;
+  /** The Forge's level stopped it below the target. */
   StoppedByCap: boolean;
   Result: Array<{ Tier: number; Count: number }>;
 }
 
-/** Two pieces of a tier make one of the next, from the lowest tier up to the target. */
+/** Three pieces of a tier make one of the next, from the lowest tier up to the target. */
 export function planStackFusion(
   counts: Map<number, number>,
   target: number,
@@ -34,17 +38,18 @@ export function planStackFusion(
   let stoppedByCap = false;
   const lowest = Math.min(...tiers.keys());
   outer: for (let tier = lowest; tier < target; tier++) {
-    while ((tiers.get(tier) ?? 0) >= 2) {
+    while ((tiers.get(tier) ?? 0) >= 3) {
       if (tier + 1 > cap) {
         stoppedByCap = true;
         break outer;
       }
-      const cost = fusionCost(tier);
+      if (fusions >= stackFusionLimit) break outer;
+      const cost = fusionFee(tier);
       if (spent + cost > gold) {
         stoppedByGold = true;
         break outer;
       }
-      tiers.set(tier, (tiers.get(tier) ?? 0) - 2);
+      tiers.set(tier, (tiers.get(tier) ?? 0) - 3);
       tiers.set(tier + 1, (tiers.get(tier + 1) ?? 0) + 1);
       fusions++;
       spent += cost;

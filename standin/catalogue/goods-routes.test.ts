@@ -89,25 +89,24 @@ describe('stand-in gear, chest and forge', () => {
       TotalFusions: 0,
       StoppedByCap: true,
     });
-    patchSnapshot(client.standin.context, client.accountId, { ForgeLevel: 5 });
+    patchSnapshot(client.standin.context, client.accountId, { ForgeLevel: 5, Gold: 1_000_000 });
     const boots = (await pieces()).find(
       (piece) => piece.BaseItemId === 'eq_linen_sandals_boots_armor_slot_base',
     );
     const preview = (await client.get(`/api/v1/forge/stack-preview?item=${boots!.Id}&to=4`)).body;
     expect(preview).toMatchObject({
       TotalFusions: 1,
+      GoldCost: 62500,
       StoppedByCap: false,
-      Result: [
-        { Tier: 2, Count: 1 },
-        { Tier: 3, Count: 1 },
-      ],
+      Result: [{ Tier: 3, Count: 1 }],
     });
-    expect(planStackFusion(new Map([[4, 4]]), 7, 1_000_000, 5)).toMatchObject({
-      TotalFusions: 2,
+    expect(planStackFusion(new Map([[4, 9]]), 7, 1e9, 5)).toMatchObject({
+      TotalFusions: 3,
       StoppedByCap: true,
     });
-    expect(planStackFusion(new Map([[1, 4]]), 3, 60, 5)).toMatchObject({
+    expect(planStackFusion(new Map([[1, 6]]), 3, 30000, 5)).toMatchObject({
       TotalFusions: 1,
+      GoldCost: 25000,
       StoppedByGold: true,
     });
   });

@@ -8,6 +8,7 @@ import { changeActivity } from './activity';
 import { purchaseSkillTreeLevel, respecAttributes, respecSkillTree, spendAttributePoint } from './character';
 import { CommandId, ResultCode } from './command-ids';
 import { initializeCrafting } from './crafting';
+import { executeForgeFusion, fuseStack, rerollItemAffix } from './forge';
 import { equipItem, unequipItem } from './gear';
 import { purchaseInheritanceLevel } from './inheritance';
 import { contributeToGuild, contributeToWarSupply, depositGuildMaterial, launchGuildRaid } from './guild';
@@ -46,6 +47,9 @@ export const commandRules: ReadonlyMap<number, CommandRule> = new Map<number, Co
   [CommandId.ContributeToGuild, contributeToGuild],
   [CommandId.ContributeToWarSupply, contributeToWarSupply],
   [CommandId.LaunchGuildRaid, launchGuildRaid],
+  [CommandId.ExecuteForgeFusion, executeForgeFusion],
+  [CommandId.FuseStack, fuseStack],
+  [CommandId.RerollItemAffix, rerollItemAffix],
 ]);
 
 /** Registers a handler for every command id; parts listed after this one may replace any of them. */
