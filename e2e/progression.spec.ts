@@ -56,11 +56,19 @@ test('the tab is kept between visits, and a deed toast opens Goals once', async 
   await expect(tab(page, 'goals')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'daily').click();
   const daily = page.getByTestId('progress-daily');
+  // The stand-in credits today for every other account.
+  const credited = accountId % 2 === 1;
   await expect(daily.getByTestId('login-streak')).toHaveText(
-    'Day 1 of 7. Today is credited - rewards arrive on sign-in, there is nothing to claim.',
+    credited
+      ? 'Day 3 of 7. Today is credited - rewards arrive on sign-in, there is nothing to claim.'
+      : 'Day 3 of 7. Today is not credited yet.',
   );
-  await expect(daily.locator('[data-day="1"]')).toHaveAttribute('data-state', 'collected');
-  await expect(daily.locator('[data-day="2"]')).toHaveAttribute('data-state', 'upcoming');
+  await expect(daily.locator('[data-day="2"]')).toHaveAttribute('data-state', 'collected');
+  await expect(daily.locator('[data-day="3"]')).toHaveAttribute(
+    'data-state',
+    credited ? 'collected' : 'today',
+  );
+  await expect(daily.locator('[data-day="4"]')).toHaveAttribute('data-state', 'upcoming');
   await expect(daily.locator('[data-race="1"]')).toContainText('unlocked');
   await expect(daily.locator('[data-race="6"]')).toContainText('locked');
   expect(await blockingFindings(page, '[data-testid="screen-progression"]')).toEqual([]);
@@ -186,16 +194,24 @@ test('statistics read the live purse, and the ledger period sends no request', a
   await expect(page.getByTestId('command-toast').last()).toContainText('Quest reward');
   await openProgress(page);
   await tab(page, 'stats').click();
-  await expect(page.getByTestId('player-insights')).toContainText('Per hour');
+  const insights = page.getByTestId('player-insights');
+  await expect(insights).toContainText('The Last day column only has 2 h of readings so far.');
+  await expect(insights.locator('[data-style="week"]')).toContainText('no readings yet');
+  await expect(insights.getByTestId('insights-last-day')).toContainText('Gold in the last day: +');
+  await expect(insights.locator('.rates tbody tr').first()).toContainText('-');
   const statistics = page.getByTestId('player-statistics');
   await expect(statistics).toContainText('Level');
   await patchSnapshot(request, accountId, { Gold: 4321 });
   await expect(statistics.locator('dd').nth(1)).toHaveText(/4\u202f?321/);
   const ledger = page.getByTestId('gold-ledger');
   await expect(ledger.locator('[data-gold-income]')).toContainText('Quest rewards');
+  await expect(ledger.locator('[data-gold-income]')).toContainText('Starting gold');
+  await expect(ledger.locator('[data-gold-income]')).not.toContainText('Bounty');
+  await expect(ledger.locator('[data-material-flow]')).not.toContainText('Copper Ore');
   const reads = await loggedGets(request, accountId, '/api/v1/player/gold-ledger');
   await ledger.getByRole('button', { name: 'All' }).click();
   await expect(ledger.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(ledger.locator('[data-gold-income]')).toContainText('Bounty');
   await ledger.getByRole('button', { name: '7 days' }).click();
   expect(await loggedGets(request, accountId, '/api/v1/player/gold-ledger')).toBe(reads);
   expect(await blockingFindings(page, '[data-testid="screen-progression"]')).toEqual([]);

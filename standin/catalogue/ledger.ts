@@ -54,19 +54,32 @@ function lines(map: Map<string, number>) {
   }));
 }
 
+// What every account starts with: its starting gold and stock, and a bounty of
+// an older season under a category the client does not name; smelting is a
+// direction that the ledger's readers do not count.
+const startingIncome = [{ Category: 'Starter', Last7Days: 500, Last30Days: 500, SinceRecorded: 500 }];
+const olderIncome = [{ Category: 'Bounty', Last7Days: 0, Last30Days: 0, SinceRecorded: 120 }];
+const startingMaterials = [
+  { ItemId: 'birch_log', Direction: 'Gathered', Last7Days: 60, Last30Days: 60, SinceRecorded: 60 },
+  { ItemId: 'copper_ore', Direction: 'Smelted', Last7Days: 5, Last30Days: 5, SinceRecorded: 5 },
+];
+
 export function ledgerRecord(state: CatalogueState, accountId: number): Record<string, unknown> {
   const ledger = ledgerOf(state, accountId);
-  const since = new Date(ledger.since).toISOString();
+  const since = new Date(ledger.since).toISOString().slice(0, 10);
   return {
     Categories: lines(ledger.spent),
-    Income: lines(ledger.earned),
-    Materials: [...ledger.materials.entries()].map(([key, quantity]) => {
-      const [ItemId, Direction] = key.split('|');
-      return { ItemId, Direction, Last7Days: quantity, Last30Days: quantity, SinceRecorded: quantity };
-    }),
+    Income: [...startingIncome, ...lines(ledger.earned), ...olderIncome],
+    Materials: [
+      ...startingMaterials,
+      ...[...ledger.materials.entries()].map(([key, quantity]) => {
+        const [ItemId, Direction] = key.split('|');
+        return { ItemId, Direction, Last7Days: quantity, Last30Days: quantity, SinceRecorded: quantity };
+      }),
+    ],
     LifetimeSpent: [...ledger.spent.values()].reduce((sum, gold) => sum + gold, 0),
     RecordedSince: ledger.spent.size ? since : '',
-    IncomeRecordedSince: ledger.earned.size ? since : '',
-    MaterialsRecordedSince: ledger.materials.size ? since : '',
+    IncomeRecordedSince: since,
+    MaterialsRecordedSince: since,
   };
 }

@@ -62,37 +62,65 @@ function collection(state: CatalogueState, accountId: number) {
   };
 }
 
+/** Readings of the account's play, every 15 minutes; the seeded world adds two hours of them before its arrival. */
+const seededReadingSeconds = 2 * 3600;
+
 function insights(state: CatalogueState, accountId: number) {
   const since = ledgerOf(state, accountId).since;
-  const covered = Math.floor((nowMs(state) - since) / 1000);
+  const covered = Math.floor((nowMs(state) - since) / 1000) + seededReadingSeconds;
+  const level = Math.max(1, snapshotNumber(state, accountId, 'CurrentLevel'));
   const windows: Array<[string, number]> = [
     ['Last hour', 3600],
     ['Last day', 86_400],
     ['Last week', 7 * 86_400],
   ];
+  const best = bestPiece(state, accountId);
   return {
-    Rates: windows.map(([Window, WindowSeconds]) => ({
-      Window,
-      WindowSeconds,
-      CoveredSeconds: Math.min(covered, WindowSeconds),
-      KillsPerHour: 0,
-      XpPerHour: 0,
-      GoldEarnedPerHour: 0,
-      HarvestsPerHour: 0,
-      CraftsPerHour: 0,
-      GoldEarned: 0,
-      GoldSpent: 0,
-    })),
+    Rates: [
+      ...windows.map(([Window, WindowSeconds]) => ({
+        Window,
+        WindowSeconds,
+        CoveredSeconds: Math.min(covered, WindowSeconds),
+        KillsPerHour: 96 + level * 6,
+        XpPerHour: 1450 + level * 310,
+        GoldEarnedPerHour: 610.5 + level * 40,
+        HarvestsPerHour: 12.25,
+        CraftsPerHour: 0,
+        GoldEarned: Math.round((Math.min(covered, WindowSeconds) / 3600) * (610 + level * 40)),
+        GoldSpent: 0,
+      })),
+      // The season began before the account's readings: nothing measured yet.
+      {
+        Window: 'Season',
+        WindowSeconds: 90 * 86_400,
+        CoveredSeconds: 0,
+        KillsPerHour: 0,
+        XpPerHour: 0,
+        GoldEarnedPerHour: 0,
+        HarvestsPerHour: 0,
+        CraftsPerHour: 0,
+        GoldEarned: 0,
+        GoldSpent: 0,
+      },
+    ],
     SampleIntervalMinutes: 15,
-    Style: windows.map(([Window]) => ({
-      Window,
-      Samples: 0,
-      FightingPct: 0,
-      GatheringPct: 0,
-      CraftingPct: 0,
-      IdlePct: 100,
-    })),
-    Timeline: [{ Kind: 'Joined', AtUtc: new Date(since).toISOString(), Text: 'You arrived in Tarnwick.' }],
+    Style: [
+      { Window: 'hour', Samples: 4, FightingPct: 75, GatheringPct: 25, CraftingPct: 0, IdlePct: 0 },
+      { Window: 'day', Samples: 8, FightingPct: 60, GatheringPct: 20, CraftingPct: 5, IdlePct: 15 },
+      { Window: 'week', Samples: 0, FightingPct: 0, GatheringPct: 0, CraftingPct: 0, IdlePct: 0 },
+    ],
+    Timeline: [
+      { Kind: 'Joined', AtUtc: new Date(since).toISOString(), Text: 'You arrived in Tarnwick.' },
+      ...(best
+        ? [
+            {
+              Kind: 'drop',
+              AtUtc: new Date(since + 60_000).toISOString().replace('Z', ''),
+              Text: 'Your best drop so far went into the chest.',
+            },
+          ]
+        : []),
+    ],
   };
 }
 
@@ -111,7 +139,7 @@ export function playerRecordRoutes(state: CatalogueState): Route[] {
         Level: snapshotNumber(state, accountId, 'CurrentLevel'),
         Gold: goldOf(state, accountId),
         PremiumDiamonds: diamondsOf(state, accountId),
-        LoginStreakDays: 1,
+        LoginStreakDays: 3,
         TotalKills: 0,
         BossesSlain: 0,
         TotalItemsCrafted: snapshotNumber(state, accountId, 'TotalItemsCraftedCount'),

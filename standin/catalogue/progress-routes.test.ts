@@ -40,8 +40,15 @@ describe('stand-in records, statistics and progress', () => {
   it('books a sale in the gold ledger', async () => {
     await client.post('/api/v1/chest/sell', { itemId: 'copper_ore', quantity: 4 });
     const ledger = (await client.get('/api/v1/player/gold-ledger')).body;
-    expect(ledger.Income).toEqual([expect.objectContaining({ Category: 'ChestSale' })]);
+    // Beside what every account starts with.
+    expect(ledger.Income.map((line: { Category: string }) => line.Category)).toEqual([
+      'Starter',
+      'ChestSale',
+      'Bounty',
+    ]);
     expect(ledger.Materials).toEqual([
+      expect.objectContaining({ ItemId: 'birch_log', Direction: 'Gathered' }),
+      expect.objectContaining({ ItemId: 'copper_ore', Direction: 'Smelted' }),
       expect.objectContaining({ ItemId: 'copper_ore', Direction: 'Sold', SinceRecorded: 4 }),
     ]);
   });

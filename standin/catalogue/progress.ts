@@ -191,15 +191,17 @@ export function progressRoutes(state: CatalogueState): Route[] {
         [1, 2, 3, 4, 5, 6].map((RaceId) => ({
           RaceId,
           Level: Math.floor(unlocked / 2 ** (RaceId - 1)) % 2 === 1 ? 1 : 0,
-          Experience: 0,
-          NextLevelExperience: 100,
+          Experience: Math.floor(unlocked / 2 ** (RaceId - 1)) % 2 === 1 ? 35 : 0,
+          // A locked race has no next level to work towards.
+          NextLevelExperience: Math.floor(unlocked / 2 ** (RaceId - 1)) % 2 === 1 ? 100 : 0,
         })),
       );
     }),
-    get('/api/v1/login-bonus/state', () =>
+    // The seeded world's players are on the third day of their week; every other one has signed in today.
+    get('/api/v1/login-bonus/state', ({ accountId }) =>
       json({
-        CurrentStreakDay: 1,
-        CreditedToday: true,
+        CurrentStreakDay: 3,
+        CreditedToday: accountId % 2 === 1,
         WeeklyGoldSchedule: [500, 1000, 1500, 2500, 4000, 6000, 10000],
         Day7DiamondBonus: 100,
       }),
