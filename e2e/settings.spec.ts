@@ -71,6 +71,7 @@ test('panels stay open across a reload; language presses are sent and muting sti
     )
     .toEqual([3, 3]);
 
+  await expect(page.getByLabel('Bei Treffern und Belohnungen vibrieren (App)')).toBeVisible();
   await page.getByLabel('Mute').check();
   await expect(fold(page, 'sound')).toContainText('Muted');
   await expect(page.getByTestId('sfx-volume')).toBeDisabled();
@@ -220,6 +221,7 @@ test('a ticket reaches the stand-in redacted, as shown; What is new shows again'
 test('deleting the account ends the session and the account is gone', async ({ page }) => {
   const problems = watchConsole(page);
   await playAsGuest(page);
+  const purged = await accountIdOfTab(page);
   await openSettings(page);
   await openFold(page, 'support');
   const button = page.getByRole('button', { name: 'Permanently delete' });
@@ -229,8 +231,14 @@ test('deleting the account ends the session and the account is gone', async ({ p
   await button.click();
   await expect(page.getByText(/^Request sent\. You will be disconnected either way/)).toBeVisible();
   await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 15_000 });
-  // Only the refused renewal and socket of the purged account fail.
-  expect(problems.filter((p) => !/auth\/refresh|401|403/.test(p))).toEqual([]);
+  // Playing again on this device makes a new account: the old one is gone.
+  const offer = page.getByRole('dialog', { name: 'Tarnwick for Android' });
+  if (await offer.isVisible()) await offer.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('button', { name: 'Play now' }).click();
+  await expectLiveSession(page);
+  expect(await accountIdOfTab(page)).not.toBe(purged);
+  // The one failed request is the refused renewal of the purged account's session.
+  expect(problems.filter((p) => !p.includes('/api/v1/auth/refresh'))).toEqual([]);
 });
 
 test('an admin mails an item found with the picker and announces to News', async ({ page, request }) => {
