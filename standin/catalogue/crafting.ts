@@ -4,6 +4,7 @@ import { json, type Route } from '../http';
 import { addEquipment, materialCount, takeMaterial } from './goods';
 import { affixPoolOf, equipmentItems, itemsByBaseId, qualityTierNames } from './items';
 import { get, numberField, post } from './route-kit';
+import { snapshotNumber } from './snapshot-view';
 import { accountTable, nowEpoch, type CatalogueState } from './state';
 import { bodyField } from '../http';
 
@@ -60,6 +61,27 @@ export const standinRecipes: readonly Recipe[] = [
     count2: 0,
   },
   {
+    // The village smith hands the first rod over for the asking.
+    result: 'normal_fishing_rod_tool',
+    profession: 3,
+    level: 1,
+    timeMs: 5000,
+    mat1: '',
+    count1: 0,
+    mat2: '',
+    count2: 0,
+  },
+  {
+    result: 'golden_birch_axe_tool',
+    profession: 3,
+    level: 4,
+    timeMs: 12000,
+    mat1: 'golden_birch_log',
+    count1: 6,
+    mat2: 'iron_rivets_crafting_material',
+    count2: 4,
+  },
+  {
     result: 'stoneskin_tonic_defensive_potion_consumable',
     profession: 5,
     level: 3,
@@ -82,11 +104,20 @@ interface Commission {
 }
 
 interface Workshop {
-  level: number;
   commission: Commission | null;
 }
 
-const workshopOf = accountTable<Workshop>('workshop', () => ({ level: 1, commission: null }));
+const workshopOf = accountTable<Workshop>('workshop', () => ({ commission: null }));
+
+/** The Crafting Workshop's level, as the village builds it; 0 = not built. */
+function workshopLevel(state: CatalogueState, accountId: number): number {
+  return Math.max(0, snapshotNumber(state, accountId, 'CraftingWorkshopLevel'));
+}
+
+/** The rarity floor of a Workshop level: none before it is built. */
+function floorTierOf(level: number): number {
+  return level > 0 ? 1 + level : 0;
+}
 
 /** Regions open to the workshop: those whose boss the stand-in counts as beaten. */
 const unlockedRegions = 2;
@@ -99,13 +130,14 @@ function regionCost(region: number): Array<{ ItemId: string; Quantity: number }>
 }
 
 function workshopSnapshot(state: CatalogueState, accountId: number, extra: Record<string, unknown> = {}) {
-  const workshop = workshopOf(state, accountId);
-  const commission = workshop.commission;
+  const commission = workshopOf(state, accountId).commission;
+  const level = workshopLevel(state, accountId);
+  const floor = floorTierOf(level);
   return {
     NowEpoch: nowEpoch(state),
-    WorkshopLevel: workshop.level,
+    WorkshopLevel: level,
     MaxWorkshopLevel: 5,
-    WorkshopFloorTier: 1 + workshop.level,
+    WorkshopFloorTier: floor,
     Commission: commission && {
       BaseItemId: commission.baseId,
       ChosenAffixId: commission.affixId,
@@ -122,8 +154,8 @@ function workshopSnapshot(state: CatalogueState, accountId: number, extra: Recor
       return {
         Region: region,
         Unlocked: region <= unlockedRegions,
-        FloorTier: 1 + workshop.level,
-        FloorName: qualityTierNames[1 + workshop.level],
+        FloorTier: floor,
+        FloorName: qualityTierNames[floor],
         DurationSeconds: 600 * region,
         Affordable: cost.every((line) => line.Held >= line.Quantity),
         Cost: cost,
@@ -144,7 +176,7 @@ export function craftingRoutes(state: CatalogueState): Route[] {
   return [
     get('/api/v1/crafting/recipes', ({ accountId }) =>
       json({
-        PlayerLevel: 1,
+        PlayerLevel: Math.max(1, snapshotNumber(state, accountId, 'CurrentLevel')),
         Recipes: standinRecipes.map((recipe) => ({
           ResultItemId: idOf(recipe.result),
           ResultBaseItemId: recipe.result,
@@ -166,6 +198,8 @@ export function craftingRoutes(state: CatalogueState): Route[] {
     post('/api/v1/workshop/commission', ({ accountId, body }) => {
       const workshop = workshopOf(state, accountId);
       const answer = (Result: string) => json(workshopSnapshot(state, accountId, { Result }));
+      const level = workshopLevel(state, accountId);
+      if (level <= 0) return answer('WorkshopNotBuilt');
       if (workshop.commission) return answer('Busy');
       const item = equipmentItems.find((candidate) => candidate.id === numberField(body, 'ItemId'));
       if (!item) return answer('UnknownPiece');
@@ -181,7 +215,7 @@ export function craftingRoutes(state: CatalogueState): Route[] {
       workshop.commission = {
         baseId: item.baseId,
         affixId,
-        floorTier: 1 + workshop.level,
+        floorTier: floorTierOf(level),
         startedEpoch: now,
         completionEpoch: now + 600 * item.regionTier,
       };
@@ -195,7 +229,8 @@ export function craftingRoutes(state: CatalogueState): Route[] {
         return json(workshopSnapshot(state, accountId, { Result: 'NotReady' }));
       }
       workshop.commission = null;
-      const affixes = { [`${commission.affixId}@3`]: commission.affixId.endsWith('_pct') ? 25 : 15 };
+      // The chosen affix comes at Common strength.
+      const affixes = { [`${commission.affixId}@1`]: commission.affixId.endsWith('_pct') ? 8 : 6 };
       addEquipment(state, accountId, commission.baseId, commission.floorTier, affixes);
       return json(
         workshopSnapshot(state, accountId, {

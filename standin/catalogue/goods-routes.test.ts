@@ -128,6 +128,7 @@ describe('stand-in crafting and market', () => {
   });
 
   it('takes a commission, answers NotReady until it is done, then puts the piece in the chest', async () => {
+    patchSnapshot(client.standin.context, client.accountId, { CraftingWorkshopLevel: 1 });
     const workshop = (await client.get('/api/v1/workshop')).body;
     const piece = workshop.Regions[0].Pieces[0];
     const refused = await client.post('/api/v1/workshop/commission', {
