@@ -8,6 +8,7 @@ import { progressControlsPart } from './catalogue/progress-controls';
 import { consoleLogPart } from './console-log';
 import { fightPart } from './fight/index';
 import { commandsPart } from './game/commands';
+import { breedingPart } from './game/commands/breeding';
 import { socialCommandsPart } from './game/commands/social';
 import { gamedataPart } from './gamedata';
 import { gatheringPart } from './gathering/index';
@@ -39,6 +40,7 @@ export const standinParts: StandinPart[] = [
   socketPart,
   chatControlsPart,
   commandsPart,
+  breedingPart,
   // After the commands part: it replaces the answers of the friends list and the mailbox.
   socialCommandsPart,
   mailControlsPart,

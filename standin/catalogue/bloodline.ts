@@ -6,7 +6,7 @@ import { json, type Route } from '../http';
 import { get } from './route-kit';
 import { characterIds, snapshotNumber } from './snapshot-view';
 import { accountName, accountTable, nowEpoch, pick, randomInt, type CatalogueState } from './state';
-import { diamondsOf, goldOf } from './wallet';
+import { diamondsOf, goldOf, spendGold } from './wallet';
 import { maskBits, maskOf } from './trait-masks';
 import { newcomersOf, type Newcomer } from './village';
 
@@ -27,6 +27,8 @@ export interface LineMember {
   IsInbred: boolean;
   paternalId: string;
   maternalId: string;
+  /** Held in a trade: it may not breed meanwhile. */
+  escrow?: boolean;
 }
 
 /** The heritable traits; their ids are bit numbers, some above 32. */
@@ -97,14 +99,37 @@ export const lineOf = accountTable<LineMember[]>('line', (state, accountId, rand
     ...aptitudes(),
     TraitMask: maskOf([3, 33]),
     IsEpicMutation: true,
+    IsInbred: true,
     paternalId: main.CharacterId,
     maternalId: '',
   };
-  return [main, parent, child];
+  // Married in from the next valley: still resting after her last child.
+  const widow: LineMember = {
+    ...parent,
+    CharacterId: guid(random),
+    Name: pick(random, lineNames),
+    AgePhase: 2,
+    GenerationIndex: 1,
+    BreedingCooldownEndEpoch: nowEpoch(state) + 40 * 60,
+    ...aptitudes(),
+    TraitMask: maskOf([2]),
+  };
+  // A woman of another people, who cannot pair with the main line.
+  const stranger: LineMember = {
+    ...parent,
+    CharacterId: guid(random),
+    Name: pick(random, lineNames),
+    LocusRaceDominant: race === 2 ? 4 : 2,
+    AgePhase: 1,
+    GenerationIndex: 1,
+    ...aptitudes(),
+    TraitMask: maskOf([5, 40]),
+  };
+  return [main, parent, child, widow, stranger];
 });
 
 export function rosterRecord(member: LineMember): Record<string, unknown> {
-  const { paternalId: _p, maternalId: _m, ...record } = member;
+  const { paternalId: _p, maternalId: _m, escrow: _e, ...record } = member;
   return record;
 }
 
@@ -166,7 +191,15 @@ export function hallRecord(state: CatalogueState, accountId: number) {
 type Person = Pick<
   LineMember,
   'IsFemale' | 'AptitudeStrength' | 'AptitudeSkill' | 'AptitudeEndurance' | 'AptitudeFortune' | 'TraitMask'
->;
+> & {
+  AgePhase?: number;
+  BreedingCooldownEndEpoch?: number;
+  escrow?: boolean;
+  /** The race: `LocusRaceDominant` of the line, `RaceId` of a newcomer. */
+  LocusRaceDominant?: number;
+  RaceId?: number;
+  IsElder?: boolean;
+};
 
 const aptitudeNames: Array<[string, keyof Person]> = [
   ['Strength', 'AptitudeStrength'],
@@ -175,27 +208,63 @@ const aptitudeNames: Array<[string, keyof Person]> = [
   ['Fortune', 'AptitudeFortune'],
 ];
 
+function raceOf(person: Person): number {
+  return person.LocusRaceDominant ?? person.RaceId ?? 0;
+}
+
+/**
+ * Why a pair cannot breed, in the order the server checks it, or "" when it can.
+ * The first is the hero (or the father), the second the partner (or the mother).
+ */
+export function pairReason(
+  state: CatalogueState,
+  accountId: number,
+  first: Person,
+  second: Person,
+  withinLine: boolean,
+): string {
+  const now = nowEpoch(state);
+  if (snapshotNumber(state, accountId, 'BreedingLevel') < 1) return 'no_breeding_grounds';
+  if ((first.AgePhase ?? 1) < 1 || (second.AgePhase ?? 1) < 1) return 'parent_not_adult';
+  if ((first.BreedingCooldownEndEpoch ?? 0) > now || (second.BreedingCooldownEndEpoch ?? 0) > now)
+    return 'parent_on_cooldown';
+  if (first.escrow || second.escrow) return 'parent_locked_in_escrow';
+  if (first.IsFemale === second.IsFemale) return 'same_sex';
+  if (withinLine && first.IsFemale) return 'sex_roles_swapped';
+  if (raceOf(first) !== raceOf(second)) return 'race_mismatch';
+  if (second.IsElder) return 'villager_already_married';
+  return '';
+}
+
+/** 500 gold for each generation the child follows, the first included. */
+export function breedingCost(generation: number): number {
+  return 500 * (Math.max(0, generation) + 1);
+}
+
+function isRelated(father: LineMember, mother: LineMember): boolean {
+  return (
+    father.maternalId === mother.CharacterId ||
+    mother.paternalId === father.CharacterId ||
+    (father.maternalId !== '' && father.maternalId === mother.maternalId)
+  );
+}
+
 function preview(
   state: CatalogueState,
   accountId: number,
-  hero: Person & { AgePhase?: number; BreedingCooldownEndEpoch?: number },
-  partner: Person & { AgePhase?: number; BreedingCooldownEndEpoch?: number },
+  hero: Person,
+  partner: Person,
   reason: string,
   related: boolean,
+  generation: number,
 ) {
-  const cost = 500;
+  const cost = breedingCost(generation);
   const breeding = snapshotNumber(state, accountId, 'BreedingLevel');
   const heroBits = new Set(maskBits(hero.TraitMask));
   const partnerBits = new Set(maskBits(partner.TraitMask));
-  const ineligible =
-    reason ||
-    (breeding < 1 ? 'no_breeding_grounds' : '') ||
-    ((hero.AgePhase ?? 1) < 1 || (partner.AgePhase ?? 1) < 1 ? 'parent_not_adult' : '') ||
-    ((hero.BreedingCooldownEndEpoch ?? 0) > nowEpoch(state) ? 'parent_on_cooldown' : '') ||
-    (hero.IsFemale === partner.IsFemale ? 'same_sex' : '');
   return {
-    IsEligible: ineligible === '',
-    IneligibleReason: ineligible,
+    IsEligible: reason === '',
+    IneligibleReason: reason,
     BreedingCostGold: cost,
     HasSufficientGold: goldOf(state, accountId) >= cost,
     IsInbredRisk: related,
@@ -220,7 +289,7 @@ function preview(
           Source: both ? 'both' : heroBits.has(TraitId) ? 'hero' : 'partner',
         };
       }),
-    FlawChancePct: related ? 25 : 5,
+    FlawChancePct: related ? 25 : 0,
     MutationChancePct: 4 + breeding,
   };
 }
@@ -234,6 +303,81 @@ const absent: Person = {
   TraitMask: 0,
 };
 
+/** The result code of each refusal of a breeding command, and of a birth. */
+export const breedingResultCodes: Readonly<Record<string, number>> = {
+  no_breeding_grounds: 26,
+  parent_not_adult: 27,
+  parent_on_cooldown: 28,
+  parent_locked_in_escrow: 29,
+  same_sex: 30,
+  sex_roles_swapped: 31,
+  race_mismatch: 32,
+  villager_already_married: 33,
+  not_enough_gold: 34,
+  born: 35,
+};
+
+/**
+ * Breeds a child into the line: each aptitude copied from one parent (the
+ * masked ones from the better), then drifted; both parents rest an hour, a
+ * newcomer becomes an elder, and the price is paid. Gives the result's key.
+ */
+export function breedChild(
+  state: CatalogueState,
+  accountId: number,
+  random: () => number,
+  pair: {
+    first: Person & { GenerationIndex: number; CharacterId: string };
+    second: Person;
+    newcomer: boolean;
+  },
+  mask: number,
+): string {
+  const line = lineOf(state, accountId);
+  const first = pair.first;
+  const second = pair.second;
+  const reason = pairReason(state, accountId, first, second, !pair.newcomer);
+  if (reason) return reason;
+  const secondLine = pair.newcomer ? undefined : (second as LineMember);
+  const generation = Math.max(first.GenerationIndex, secondLine?.GenerationIndex ?? 0);
+  if (!spendGold(state, accountId, breedingCost(generation))) return 'not_enough_gold';
+  const related = secondLine ? isRelated(first as LineMember, secondLine) : false;
+  const level = snapshotNumber(state, accountId, 'BreedingLevel');
+  const [up, down] = related ? [10, 25 + level] : [25 + level, 10];
+  const value = (field: keyof Person, bit: number) => {
+    const a = first[field] as number;
+    const b = second[field] as number;
+    const chosen = Math.floor(mask / 2 ** bit) % 2 === 1 ? Math.max(a, b) : random() < 0.5 ? a : b;
+    const roll = random() * 100;
+    const drift = roll < up ? 1 : roll < up + down ? -1 : 0;
+    return Math.max(0, Math.min(50, chosen + drift));
+  };
+  const now = nowEpoch(state);
+  const child: LineMember = {
+    CharacterId: guid(random),
+    Name: '',
+    LocusRaceDominant: raceOf(first) || 1,
+    IsFemale: random() < 0.5,
+    AgePhase: 0,
+    GenerationIndex: generation + 1,
+    BreedingCooldownEndEpoch: 0,
+    AptitudeStrength: value('AptitudeStrength', 0),
+    AptitudeSkill: value('AptitudeSkill', 1),
+    AptitudeEndurance: value('AptitudeEndurance', 2),
+    AptitudeFortune: value('AptitudeFortune', 3),
+    TraitMask: maskOf(maskBits(first.TraitMask).filter(() => random() < 0.5)),
+    IsEpicMutation: false,
+    IsInbred: related,
+    paternalId: first.IsFemale ? '' : first.CharacterId,
+    maternalId: secondLine && secondLine.IsFemale ? secondLine.CharacterId : '',
+  };
+  line.push(child);
+  first.BreedingCooldownEndEpoch = now + 3600;
+  if (secondLine) secondLine.BreedingCooldownEndEpoch = now + 3600;
+  else second.IsElder = true;
+  return 'born';
+}
+
 export function bloodlineRoutes(state: CatalogueState): Route[] {
   return [
     get('/api/v1/breeding/roster', ({ accountId }) => json(lineOf(state, accountId).map(rosterRecord))),
@@ -245,14 +389,11 @@ export function bloodlineRoutes(state: CatalogueState): Route[] {
       const mother = line.find((member) => member.CharacterId === query.get('maternalId'));
       if (!father || !mother)
         return json(
-          preview(state, accountId, father ?? absent, mother ?? absent, 'unknown_character', false),
+          preview(state, accountId, father ?? absent, mother ?? absent, 'unknown_character', false, 0),
         );
-      const related =
-        father.maternalId === mother.CharacterId ||
-        mother.paternalId === father.CharacterId ||
-        (father.maternalId !== '' && father.maternalId === mother.maternalId);
-      const reason = father.IsFemale && !mother.IsFemale ? 'sex_roles_swapped' : '';
-      return json(preview(state, accountId, father, mother, reason, related));
+      const generation = Math.max(father.GenerationIndex, mother.GenerationIndex);
+      const reason = pairReason(state, accountId, father, mother, true);
+      return json(preview(state, accountId, father, mother, reason, isRelated(father, mother), generation));
     }),
     get('/api/v1/breeding/village-preview', ({ accountId, query }) => {
       const hero = lineOf(state, accountId).find((member) => member.CharacterId === query.get('heroId'));
@@ -261,11 +402,10 @@ export function bloodlineRoutes(state: CatalogueState): Route[] {
       );
       if (!hero || !newcomer)
         return json(
-          preview(state, accountId, hero ?? absent, newcomer ?? absent, 'unknown_character', false),
+          preview(state, accountId, hero ?? absent, newcomer ?? absent, 'unknown_character', false, 0),
         );
-      return json(
-        preview(state, accountId, hero, newcomer, newcomer.IsElder ? 'villager_already_married' : '', false),
-      );
+      const reason = pairReason(state, accountId, hero, newcomer, false);
+      return json(preview(state, accountId, hero, newcomer, reason, false, hero.GenerationIndex));
     }),
   ];
 }

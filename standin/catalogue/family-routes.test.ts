@@ -108,7 +108,7 @@ describe('stand-in characters, bloodline and village', () => {
 
   it('serves the line, its traits and the hall, the main character fielded in slot 0', async () => {
     const roster = (await client.get('/api/v1/breeding/roster')).body;
-    expect(roster).toHaveLength(3);
+    expect(roster).toHaveLength(5);
     expect(roster.some((member: { TraitMask: number }) => member.TraitMask > 2 ** 32)).toBe(true);
     const traits = (await client.get('/api/v1/breeding/traits')).body;
     expect(traits.map((trait: { Id: number }) => trait.Id)).toContain(52);
@@ -116,7 +116,7 @@ describe('stand-in characters, bloodline and village', () => {
     const main = hall.Members.find((member: { IsMainCharacter: boolean }) => member.IsMainCharacter);
     expect(main).toMatchObject({ PlayableSlot: 0, WouldCarry: true });
     expect(hall.Members.filter((member: { PlayableSlot: number }) => member.PlayableSlot < 0)).toHaveLength(
-      2,
+      4,
     );
   });
 

@@ -76,19 +76,23 @@ function newPerson(
 
 const rosterOf = accountTable<VillageRoster>('village-roster', (state, accountId, random) => {
   const now = accountEpoch(state, accountId);
+  // The first settlers come from the main character's own people.
+  const RaceId = snapshotNumber(state, accountId, 'Slot1_RaceId') || 1;
   // Two waiting and one who has married in already.
   const people = [
     newPerson(state, random, 4, now - 3 * 36_000, {
       TraitMask: maskOf([1, 47]),
       IsFemale: true,
       Name: 'Bozhena',
+      RaceId,
     }),
     newPerson(state, random, 4, now - 2 * 36_000, {
       TraitMask: maskOf([5]),
       IsFemale: false,
       Name: 'Stoyan',
+      RaceId,
     }),
-    newPerson(state, random, 4, now - 36_000, { IsElder: true, IsFemale: true, Name: 'Vesna' }),
+    newPerson(state, random, 4, now - 36_000, { IsElder: true, IsFemale: true, Name: 'Vesna', RaceId }),
   ];
   return { people, clockEpoch: now, feastPrice: firstFeastPrice, random };
 });
