@@ -2,33 +2,9 @@
 // pairs against JSON.parse of the same lines, beside fflate and the
 // platform's own raw-deflate decompressor.
 import { Inflate } from 'fflate';
-import { FrameDecompressor } from '../src/lib/net/frame-decompressor';
 import { readPacket } from '../src/lib/net/socket-packets';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function timed(run: () => unknown): number {
-  const started = performance.now();
-  run();
-  return performance.now() - started;
-}
-
-function pipeline(frames: Uint8Array[]): number {
-  let packets = 0;
-  const decompressor = new FrameDecompressor(
-    (text) => {
-      if (readPacket(text).kind === 'packet') packets += 1;
-    },
-    (error) => {
-      throw error;
-    },
-  );
-  for (const frame of frames) decompressor.push(frame);
-  return packets;
-}
+import { median } from './figures';
+import { pairedRatio, parseAll, pipeline, timed } from './pipeline-run';
 
 /** The same work with fflate's inflater and text decoding as a stream, as the client did before. */
 function fflatePipeline(frames: Uint8Array[]): number {
@@ -94,17 +70,9 @@ async function run(input: {
   const lines = input.lines;
   expectedPackets = lines.length;
   if (pipeline(frames) !== lines.length) throw new Error('packets lost');
-  const parse = () => lines.forEach((line) => JSON.parse(line));
-  const ratios = (a: () => unknown, b: () => unknown, pairs: number) => {
-    const out: number[] = [];
-    for (let i = 0; i < pairs + 3; i++) {
-      const [ta, tb] = i % 2 ? [timed(a), timed(b)] : ((t) => [timed(a), t])(timed(b));
-      if (i >= 3) out.push(ta / tb);
-    }
-    return median(out);
-  };
-  const ours = ratios(() => pipeline(frames), parse, 15);
-  const fflate = ratios(() => fflatePipeline(frames), parse, 9);
+  const parse = () => parseAll(lines);
+  const ours = pairedRatio(() => pipeline(frames), parse, 15);
+  const fflate = pairedRatio(() => fflatePipeline(frames), parse, 9);
   const platformTimes: number[] = [];
   for (let i = 0; i < 6; i++) {
     const started = performance.now();
@@ -112,7 +80,7 @@ async function run(input: {
     const took = performance.now() - started;
     if (i >= 1) platformTimes.push(took / timed(parse));
   }
-  const linear = ratios(
+  const linear = pairedRatio(
     () => pipeline(small),
     () => pipeline(large),
     15,

@@ -2,57 +2,10 @@
 // packets and parse each, against JSON.parse of the same lines alone. Both
 // sides are timed in pairs after a warm-up, and the median of the pairs'
 // ratios is the figure.
-import { performance } from 'node:perf_hooks';
-import { FrameDecompressor } from '../src/lib/net/frame-decompressor';
-import { RawInflater } from '../src/lib/net/raw-inflater';
-import { readPacket } from '../src/lib/net/socket-packets';
 import { splitBytes } from '../src/test/deflate-stream';
-import { figure, median, note } from './figures';
+import { figure, note } from './figures';
 import { bigPacket, gameStream, harshStream, type Stream } from './pipeline-streams';
-
-function pipeline(frames: readonly Uint8Array[]): number {
-  let packets = 0;
-  const decompressor = new FrameDecompressor(
-    (text) => {
-      if (readPacket(text).kind === 'packet') packets += 1;
-    },
-    (error) => {
-      throw error;
-    },
-  );
-  for (const frame of frames) decompressor.push(frame);
-  return packets;
-}
-
-function parseAll(lines: readonly string[]): number {
-  let n = 0;
-  for (const line of lines) if (JSON.parse(line) !== null) n += 1;
-  return n;
-}
-
-function inflateOnly(frames: readonly Uint8Array[]): number {
-  let bytes = 0;
-  const inflater = new RawInflater((chunk) => (bytes += chunk.length));
-  for (const frame of frames) inflater.push(frame);
-  return bytes;
-}
-
-function timed(run: () => unknown): number {
-  const started = performance.now();
-  run();
-  return performance.now() - started;
-}
-
-/** The median ratio of `a` to `b` over paired runs after a warm-up. */
-export function pairedRatio(a: () => unknown, b: () => unknown, pairs = 15, warmUp = 3): number {
-  const ratios: number[] = [];
-  for (let i = 0; i < warmUp + pairs; i++) {
-    // Alternate which side goes first, so neither always runs on a warmer cache.
-    const [ta, tb] = i % 2 ? [timed(a), timed(b)] : ((t) => [timed(a), t])(timed(b));
-    if (i >= warmUp) ratios.push(ta / tb);
-  }
-  return median(ratios);
-}
+import { inflateOnly, pairedRatio, parseAll, pipeline } from './pipeline-run';
 
 function describe(stream: Stream): string {
   const compressed = stream.frames.reduce((sum, f) => sum + f.length, 0);

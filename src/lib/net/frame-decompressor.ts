@@ -14,7 +14,7 @@ export const canInflateRaw: boolean = probeInflateRaw();
 
 /** The index of the first newline byte in `bytes[from, to)`, or -1. */
 function newlineIn(bytes: Uint8Array, from: number, to: number): number {
-  if (to - from < 256) {
+  if (to - from < 32) {
     // A short run is scanned in place: cheaper than a view for the platform's search.
     for (let i = from; i < to; i++) if (bytes[i] === 10) return i;
     return -1;

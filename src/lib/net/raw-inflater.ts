@@ -284,8 +284,8 @@ export class RawInflater {
       }
       let at = this.position;
       const left = totalBits - at;
-      // With enough bits for the longest code (and for a whole copy, once the code says it is one), no bounds checks.
-      const entry = left < 15 ? 0 : literals.entries[this.peek(at, literals.bits) & literalMask];
+      // With the bits of the table's longest code (and of a whole copy, once the code says it is one), no bounds checks.
+      const entry = left < literals.bits ? 0 : literals.entries[this.peek(at, literals.bits) & literalMask];
       const symbol = entry >> 4;
       if (entry === 0 || (symbol > 256 && left < longestSymbolBits)) {
         if (!this.decodeOneChecked()) return false;
