@@ -18,6 +18,7 @@ import { guildControlRoutes, guildRoutes } from './guilds';
 import { leaderboardRoutes } from './leaderboards';
 import { mailRoutes } from './mail';
 import { marketRoutes } from './market';
+import { marketControlRoutes } from './market-trades';
 import { monsterLootRoutes } from './monster-loot';
 import { playerRecordRoutes } from './player-records';
 import { progressRoutes } from './progress';
@@ -76,6 +77,7 @@ export const cataloguePart: StandinPart = (context) => {
     context.routes.push(
       ...guildControlRoutes(state),
       ...guildEconomyControlRoutes(state),
+      ...marketControlRoutes(state),
       ...supportControlRoutes(state),
       ...cosmeticsControlRoutes(state),
       ...delveControlRoutes(state),

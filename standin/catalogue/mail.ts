@@ -1,7 +1,7 @@
 // The mailbox: letters with gold or goods attached.
 
 import { json, type Route } from '../http';
-import { addEquipment, addMaterial } from './goods';
+import { addEquipment, addMaterial, goodsOf, type OwnedPiece } from './goods';
 import { itemsByBaseId } from './items';
 import { get } from './route-kit';
 import { accountTable, newId, nowEpoch, type CatalogueState } from './state';
@@ -52,6 +52,29 @@ export function sendLetter(
   return full;
 }
 
+/** Pieces that letters carry whole, with their affixes (a market purchase). */
+const carriedPieces = new WeakMap<Letter, OwnedPiece>();
+
+/** Posts a letter that carries one equipment piece as it is. */
+export function sendPieceLetter(
+  state: CatalogueState,
+  accountId: number,
+  senderName: string,
+  messageText: string,
+  piece: OwnedPiece,
+): Letter {
+  const letter = sendLetter(state, accountId, {
+    SenderName: senderName,
+    MessageText: messageText,
+    BaseItemId: piece.baseId,
+    QualityTier: piece.qualityTier,
+    Quantity: 1,
+    GoldAttachment: 0,
+  });
+  carriedPieces.set(letter, piece);
+  return letter;
+}
+
 /** Claims a letter: its gold and goods go to the account; false when there is no such letter. */
 export function claimLetter(state: CatalogueState, accountId: number, letterId: number): boolean {
   const mailbox = mailboxOf(state, accountId);
@@ -59,7 +82,10 @@ export function claimLetter(state: CatalogueState, accountId: number, letterId: 
   if (index < 0) return false;
   const [letter] = mailbox.splice(index, 1);
   if (letter.GoldAttachment > 0) addGold(state, accountId, letter.GoldAttachment);
-  if (letter.BaseItemId) {
+  const carried = carriedPieces.get(letter);
+  if (carried) {
+    goodsOf(state, accountId).pieces.push({ ...carried, id: newId(state), wornBy: -1, locked: false });
+  } else if (letter.BaseItemId) {
     const item = itemsByBaseId.get(letter.BaseItemId);
     if (item && item.slot >= 0) {
       for (let i = 0; i < Math.max(1, letter.Quantity); i++)

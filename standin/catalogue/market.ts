@@ -69,6 +69,28 @@ export function addBuyOrder(
   return order;
 }
 
+const tradesByState = new WeakMap<CatalogueState, Map<string, Array<{ Epoch: number; Price: number }>>>();
+
+function tradesOf(state: CatalogueState): Map<string, Array<{ Epoch: number; Price: number }>> {
+  let trades = tradesByState.get(state);
+  if (!trades) {
+    trades = new Map();
+    tradesByState.set(state, trades);
+  }
+  return trades;
+}
+
+/** Books a trade made on this stand-in, for the price history of its kind and quality. */
+export function recordTrade(state: CatalogueState, baseId: string, tier: number, price: number): void {
+  const key = `${baseId}#${tier}`;
+  const trades = tradesOf(state);
+  trades.set(key, [...(trades.get(key) ?? []), { Epoch: nowEpoch(state), Price: price }]);
+}
+
+function recordedTrades(state: CatalogueState, baseId: string, tier: number) {
+  return tradesOf(state).get(`${baseId}#${tier}`) ?? [];
+}
+
 function listNumbers(text: string | null): number[] {
   return (text ?? '')
     .split(',')
@@ -178,12 +200,16 @@ export function marketRoutes(state: CatalogueState): Route[] {
       const trades = item && random() > 0.25 ? 3 + Math.floor(random() * 25) : 0;
       const base = Math.round((item?.value ?? 10) * Math.pow(1.9, Math.max(1, tier)));
       const now = nowEpoch(state);
-      const points = Array.from({ length: trades }, (_, i) => ({
+      const seeded = Array.from({ length: trades }, (_, i) => ({
         Epoch: now - (trades - i) * 86_400 + Math.floor(random() * 3600),
         Price: Math.round(base * (0.75 + random() * 0.5)),
       }));
+      // The trades made here count too, within the last 30 days.
+      const points = [...seeded, ...recordedTrades(state, baseId, tier)].filter(
+        (point) => point.Epoch > now - 30 * 86_400,
+      );
       const prices = points.map((point) => point.Price);
-      const change = () => (trades > 1 ? Math.round((random() * 30 - 15) * 10) / 10 : undefined);
+      const change = () => (points.length > 1 ? Math.round((random() * 30 - 15) * 10) / 10 : undefined);
       return json({
         LastPrice: prices.at(-1) ?? 0,
         AveragePrice: prices.length ? Math.round(prices.reduce((a, b) => a + b, 0) / prices.length) : 0,
@@ -193,7 +219,7 @@ export function marketRoutes(state: CatalogueState): Route[] {
         ChangeDayPct: change(),
         ChangeWeekPct: change(),
         ChangeMonthPct: change(),
-        TradeCount: trades,
+        TradeCount: points.length,
         FeePct: marketFeePct,
         GuildTaxPct: guildTaxPct,
       });

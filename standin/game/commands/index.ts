@@ -12,6 +12,7 @@ import { executeForgeFusion, fuseStack, rerollItemAffix } from './forge';
 import { equipItem, unequipItem } from './gear';
 import { purchaseInheritanceLevel } from './inheritance';
 import { contributeToGuild, contributeToWarSupply, depositGuildMaterial, launchGuildRaid } from './guild';
+import { marketBuyItem, marketListItem } from './market';
 import { stockFoodSlot, updateAutoEatThreshold } from './larder';
 import { resultFields } from './results';
 import type { CommandRule } from './turn';
@@ -47,6 +48,8 @@ export const commandRules: ReadonlyMap<number, CommandRule> = new Map<number, Co
   [CommandId.ContributeToGuild, contributeToGuild],
   [CommandId.ContributeToWarSupply, contributeToWarSupply],
   [CommandId.LaunchGuildRaid, launchGuildRaid],
+  [CommandId.MarketListItem, marketListItem],
+  [CommandId.MarketBuyItem, marketBuyItem],
   [CommandId.ExecuteForgeFusion, executeForgeFusion],
   [CommandId.FuseStack, fuseStack],
   [CommandId.RerollItemAffix, rerollItemAffix],
