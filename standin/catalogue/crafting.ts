@@ -5,7 +5,8 @@ import { addEquipment, materialCount, takeMaterial } from './goods';
 import { affixPoolOf, equipmentItems, itemsByBaseId, qualityTierNames } from './items';
 import { get, numberField, post } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
-import { accountTable, nowEpoch, type CatalogueState } from './state';
+import { accountNow } from '../world';
+import { accountTable, type CatalogueState } from './state';
 import { bodyField } from '../http';
 
 interface Recipe {
@@ -109,6 +110,11 @@ interface Workshop {
 
 const workshopOf = accountTable<Workshop>('workshop', () => ({ commission: null }));
 
+/** The account's clock in epoch seconds: the test clock can move it on for one account. */
+function accountEpoch(state: CatalogueState, accountId: number): number {
+  return Math.floor(accountNow(state.world, accountId) / 1000);
+}
+
 /** The Crafting Workshop's level, as the village builds it; 0 = not built. */
 function workshopLevel(state: CatalogueState, accountId: number): number {
   return Math.max(0, snapshotNumber(state, accountId, 'CraftingWorkshopLevel'));
@@ -134,7 +140,7 @@ function workshopSnapshot(state: CatalogueState, accountId: number, extra: Recor
   const level = workshopLevel(state, accountId);
   const floor = floorTierOf(level);
   return {
-    NowEpoch: nowEpoch(state),
+    NowEpoch: accountEpoch(state, accountId),
     WorkshopLevel: level,
     MaxWorkshopLevel: 5,
     WorkshopFloorTier: floor,
@@ -211,7 +217,7 @@ export function craftingRoutes(state: CatalogueState): Route[] {
         return answer('NotEnoughMaterials');
       }
       for (const line of cost) takeMaterial(state, accountId, line.ItemId, line.Quantity);
-      const now = nowEpoch(state);
+      const now = accountEpoch(state, accountId);
       workshop.commission = {
         baseId: item.baseId,
         affixId,
@@ -225,7 +231,7 @@ export function craftingRoutes(state: CatalogueState): Route[] {
       const workshop = workshopOf(state, accountId);
       const commission = workshop.commission;
       if (!commission) return json(workshopSnapshot(state, accountId, { Result: 'NothingToCollect' }));
-      if (nowEpoch(state) < commission.completionEpoch) {
+      if (accountEpoch(state, accountId) < commission.completionEpoch) {
         return json(workshopSnapshot(state, accountId, { Result: 'NotReady' }));
       }
       workshop.commission = null;
