@@ -1,0 +1,103 @@
+// The Forge against the stand-in: a suggested fusion that leaves the list, a
+// reroll once and an auto-run, the Chest's hand-off, a Forge not yet built,
+// the phone layout and the accessibility sweep.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { post } from './robustness-helpers';
+import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+});
+
+async function commandsOf(request: APIRequestContext, accountId: number, id: number) {
+  const answer = await request.get(`/__standin/socket/commands?accountId=${accountId}`);
+  return ((await answer.json()) as Array<{ envelope: Record<string, unknown> }>)
+    .map((entry) => entry.envelope)
+    .filter((envelope) => envelope.Command === id);
+}
+
+async function goTo(page: Page, group: string, key: string): Promise<void> {
+  await page.getByRole('button', { name: `${group} menu` }).click();
+  await page.locator(`.app-header [data-nav="${key}"]`).click();
+}
+
+/** A fresh guest with a Forge of this level and plenty of gold, on the Forge screen. */
+async function openForge(page: Page, request: APIRequestContext, forgeLevel: number): Promise<number> {
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  await post(request, '/__standin/socket/patch', {
+    accountId,
+    patch: { CurrentLevel: 6, ForgeLevel: forgeLevel, Gold: 5_000_000 },
+  });
+  await goTo(page, 'Make', 'forge');
+  await expect(page.getByTestId('screen-forge')).toBeVisible();
+  return accountId;
+}
+
+const sandals = 'eq_linen_sandals_boots_armor_slot_base';
+
+test('fuses the three sandals, which leave the list, and rerolls once and on auto', async ({
+  page,
+  request,
+}) => {
+  const problems = watchConsole(page);
+  const accountId = await openForge(page, request, 5);
+  const row = page.locator(`[data-testid="fusion-row"][data-base-item="${sandals}"]`);
+  await expect(row).toContainText('3 Common → 1 Uncommon');
+  await row.getByTestId('fusion-row-fuse').click();
+  await expect(row).toHaveCount(0);
+  const [fusion] = await commandsOf(request, accountId, 2);
+  expect(fusion).toMatchObject({ TargetId: expect.any(Number), SecondaryId: expect.any(Number) });
+
+  const reroll = page.getByTestId('forge-reroll');
+  await reroll.getByRole('button', { name: 'Show all (tools too)' }).click();
+  await reroll.getByRole('combobox', { name: 'Minimum rarity' }).selectOption('1');
+  await reroll.locator('[data-piece-id]').first().click();
+  const chosen = reroll.getByTestId('reroll-piece');
+  await expect(chosen).toBeVisible();
+  await chosen.getByRole('combobox', { name: 'Ask before rerolling' }).selectOption('99');
+  await chosen.getByRole('button', { name: /^Reroll once · / }).click();
+  await chosen.getByRole('checkbox', { name: 'Auto-reroll until a stop condition is met' }).check();
+  await chosen.getByRole('spinbutton', { name: 'Max attempts' }).fill('3');
+  await chosen.getByRole('button', { name: /^Auto-reroll up to 3x · .* each$/ }).click();
+  await expect
+    .poll(async () => (await commandsOf(request, accountId, 14)).map((e) => e.RerollAutoMaxAttempts))
+    .toEqual([0, 3]);
+  expect(await page.evaluate(() => localStorage.getItem('tarnwick.rerollGuardRarity'))).toBe('99');
+  expect(problems).toEqual([]);
+});
+
+test('takes the piece handed over from the Chest, and a Forge not built says so', async ({
+  page,
+  request,
+}) => {
+  await openForge(page, request, 0);
+  await expect(page.getByText(/Fusion needs a Forge in your village/)).toBeVisible();
+  await expect(page.getByTestId('fusion-rows')).toHaveCount(0);
+  await goTo(page, 'Hero', 'chest');
+  const first = page
+    .getByRole('list', { name: 'Equipment in the chest' })
+    .locator('[data-equipment-id]')
+    .first();
+  const id = await first.getAttribute('data-equipment-id');
+  await first.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Reroll in Forge' }).click();
+  await expect(page.getByTestId('screen-forge')).toBeVisible();
+  await expect(page.getByTestId('reroll-piece')).toHaveAttribute('data-piece-id', String(id));
+});
+
+test('fits a 360 px phone and passes axe', async ({ page, request }) => {
+  await openForge(page, request, 5);
+  await expect(page.getByTestId('fusion-rows')).toBeVisible();
+  await page.getByRole('button', { name: 'Choose which ones' }).click();
+  await page.setViewportSize({ width: 360, height: 760 });
+  const widths = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    view: window.innerWidth,
+  }));
+  expect(widths.scroll).toBeLessThanOrEqual(widths.view);
+  const result = await new AxeBuilder({ page }).include('[data-testid="screen-forge"]').analyze();
+  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+});
