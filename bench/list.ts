@@ -1,6 +1,8 @@
 import { benchBrowser } from './browser';
+import { benchChestLists } from './chest-lists';
 import { benchCombatFeed } from './combat-feed';
 import { benchEntrySize } from './entry-size';
+import { benchForgePlan } from './forge-plan';
 import { benchFramePipeline } from './frame-pipeline';
 import { benchRobustness } from './robustness';
 import { benchStateUpdate } from './state-update';
@@ -13,4 +15,6 @@ export const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ['entry weight of the real build', benchEntrySize],
   ['Chromium against the stand-in', benchBrowser],
   ['robustness figures', benchRobustness],
+  ['chest lists of 5 000 pieces', benchChestLists],
+  ['forge plan and item browser of 5 000 pieces', benchForgePlan],
 ];
