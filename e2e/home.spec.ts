@@ -2,36 +2,16 @@
 // closest goal and its pace, the hub map with its monuments and locked
 // places, the quest line with its claims and spotlight, the first-steps
 // spotlight, deed toasts, the world-event badge, and the narrow layout.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { blockingFindings, control, loggedCalls, patchSnapshot } from './control-helpers';
 import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
-
-async function control(
-  request: APIRequestContext,
-  path: string,
-  data: Record<string, unknown>,
-): Promise<unknown> {
-  const answer = await request.post(`/__standin/${path}`, { data });
-  expect(answer.ok(), path).toBe(true);
-  return answer.json();
-}
-
-function patchSnapshot(request: APIRequestContext, accountId: number, patch: Record<string, unknown>) {
-  return control(request, 'socket/patch', { accountId, patch });
-}
 
 async function commandsSent(request: APIRequestContext, accountId: number) {
   const answer = await request.get(`/__standin/socket/commands?accountId=${accountId}`);
   return ((await answer.json()) as Array<{ envelope: Record<string, unknown> }>).map(
     (entry) => entry.envelope,
   );
-}
-
-async function loggedPosts(request: APIRequestContext, accountId: number, path: string): Promise<number> {
-  const answer = await request.get(`/__standin/log?path=${encodeURIComponent(path)}&accountId=${accountId}`);
-  return ((await answer.json()) as Array<{ method: string }>).filter((entry) => entry.method === 'POST')
-    .length;
 }
 
 /** A guest with the tutorial switched off (unless it is the subject), on Home. */
@@ -43,13 +23,6 @@ async function homeGuest(page: Page, tutorial = false): Promise<number> {
 }
 
 /** The serious and critical accessibility findings of the page as it stands. */
-async function blockingFindings(page: Page, only?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  const result = await (only ? builder.include(only) : builder).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
 
 function setQuestState(request: APIRequestContext, accountId: number, stepId: string, state: string) {
   return control(request, 'quests/state', { accountId, stepId, state });
@@ -150,7 +123,7 @@ test('quest rewards are claimed once per press, refusals say why, and Show me ri
   await expect(page.getByTestId('command-toast').last()).toContainText(
     'Quest reward: 1,500 gold + 20 Birch Log + 20 Copper Ore.',
   );
-  expect(await loggedPosts(request, accountId, '/api/v1/quests/delve-run/claim')).toBe(1);
+  expect(await loggedCalls(request, accountId, '/api/v1/quests/delve-run/claim', 'POST')).toBe(1);
 
   // A restricted account is told so; the step stays claimable.
   await setQuestState(request, accountId, 'world-boss-strike', 'done');

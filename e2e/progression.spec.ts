@@ -2,28 +2,14 @@
 // request asks for, Daily & races, the Book of Deeds with its "Go", toasts,
 // slow answers under a stream of snapshots and a failure it recovers from,
 // statistics with the ledger, and the narrow layout.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { blockingFindings, control, loggedCalls, patchSnapshot } from './control-helpers';
 import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
-
-async function control(
-  request: APIRequestContext,
-  path: string,
-  data: Record<string, unknown>,
-): Promise<unknown> {
-  const answer = await request.post(`/__standin/${path}`, { data });
-  expect(answer.ok(), path).toBe(true);
-  return answer.json();
-}
-
-function patchSnapshot(request: APIRequestContext, accountId: number, patch: Record<string, unknown>) {
-  return control(request, 'socket/patch', { accountId, patch });
-}
 
 async function openProgress(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Game menu' }).click();
@@ -33,19 +19,6 @@ async function openProgress(page: Page): Promise<void> {
 
 function tab(page: Page, key: string) {
   return page.locator(`[data-progress-tab="${key}"]`);
-}
-
-async function loggedGets(request: APIRequestContext, accountId: number, path: string): Promise<number> {
-  const answer = await request.get(`/__standin/log?path=${encodeURIComponent(path)}&accountId=${accountId}`);
-  return ((await answer.json()) as Array<{ method: string }>).filter((entry) => entry.method === 'GET')
-    .length;
-}
-
-async function blockingFindings(page: Page, only: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(only).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
 test('the tab is kept between visits, and a deed toast opens Goals once', async ({ page, request }) => {
@@ -208,12 +181,12 @@ test('statistics read the live purse, and the ledger period sends no request', a
   await expect(ledger.locator('[data-gold-income]')).toContainText('Starting gold');
   await expect(ledger.locator('[data-gold-income]')).not.toContainText('Bounty');
   await expect(ledger.locator('[data-material-flow]')).not.toContainText('Copper Ore');
-  const reads = await loggedGets(request, accountId, '/api/v1/player/gold-ledger');
+  const reads = await loggedCalls(request, accountId, '/api/v1/player/gold-ledger', 'GET');
   await ledger.getByRole('button', { name: 'All' }).click();
   await expect(ledger.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
   await expect(ledger.locator('[data-gold-income]')).toContainText('Bounty');
   await ledger.getByRole('button', { name: '7 days' }).click();
-  expect(await loggedGets(request, accountId, '/api/v1/player/gold-ledger')).toBe(reads);
+  expect(await loggedCalls(request, accountId, '/api/v1/player/gold-ledger', 'GET')).toBe(reads);
   expect(await blockingFindings(page, '[data-testid="screen-progression"]')).toEqual([]);
 });
 
