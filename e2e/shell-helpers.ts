@@ -1,16 +1,11 @@
 import { expect, test, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test';
 
-// Requests that the stand-in does not answer yet; their failure is not the shell's.
-const unservedPaths = ['/api/v1/chat/recent', '/audio/music'];
-
 /** Collects console errors and page errors, each with the address it came from. */
 export function watchConsole(page: Page): string[] {
   const problems: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() !== 'error') return;
-    const from = message.location().url;
-    if (unservedPaths.some((path) => from.endsWith(path))) return;
-    problems.push(`${message.text()} (${from})`);
+    problems.push(`${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => problems.push(error.message));
   return problems;

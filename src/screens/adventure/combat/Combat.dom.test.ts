@@ -369,12 +369,16 @@ describe('the monster panel', () => {
     expect(within(entry('Field Mouse')).getByTestId('hunting-estimate')).toBeInTheDocument();
   });
 
-  it('names the monster button by the monster and what it does', async () => {
+  it('names the monster button by the monster and what it does; its facts stay readable beside it', async () => {
+    fakes.fetchCombatProjection.mockResolvedValue({ Monsters: [projection(91)] });
     await show(state());
-    expect(screen.getByRole('button', { name: 'Field Mouse: show drops' })).toHaveAttribute(
-      'title',
-      'Show drops',
-    );
+    const button = screen.getByRole('button', { name: 'Field Mouse: show drops' });
+    expect(button).toHaveAttribute('title', 'Show drops');
+    // The visible text of the button is the name the label starts with.
+    expect(button).toHaveTextContent(/^Field Mouse$/);
+    await vi.waitFor(() => expect(entry('Field Mouse')).toHaveTextContent('safe'));
+    await fireEvent.click(button);
+    expect(button).toHaveAttribute('aria-expanded', 'true');
   });
 
   it('shows the verdict and the estimate of opened regions only', async () => {
