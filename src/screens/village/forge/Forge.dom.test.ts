@@ -162,4 +162,62 @@ describe('Forge', () => {
     ]);
     expect(get(commandResults)).toEqual([]);
   });
+
+  it('shows six suggestions with a search and "Show all" when there are more', async () => {
+    const many = Array.from({ length: 7 }, (_, k) =>
+      [0, 1, 2].map((i) => piece(100 + k * 3 + i, `eq_kit${k}_hood_helmet_armor_slot_base`, 1)),
+    ).flat();
+    await show({ ForgeLevel: 5, Gold: 1_000_000 }, many);
+    expect(await screen.findAllByTestId('fusion-row')).toHaveLength(6);
+    await fireEvent.input(screen.getByRole('searchbox', { name: 'Find an item to fuse' }), {
+      target: { value: 'kit6' },
+    });
+    expect(screen.getAllByTestId('fusion-row')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: /^Show all \d/ })).toBeNull();
+    await fireEvent.input(screen.getByRole('searchbox', { name: 'Find an item to fuse' }), {
+      target: { value: 'nothing' },
+    });
+    expect(screen.getByText('No item by that name has anything to fuse.')).toBeInTheDocument();
+    await fireEvent.input(screen.getByRole('searchbox', { name: 'Find an item to fuse' }), {
+      target: { value: '' },
+    });
+    await fireEvent.click(screen.getByRole('button', { name: 'Show all 7' }));
+    expect(screen.getAllByTestId('fusion-row')).toHaveLength(7);
+  });
+
+  it('keeps the chosen matches when the target changes, and the sender refuses the mismatch', async () => {
+    const mixed = [...owned, piece(8, hood, 2), piece(9, hood, 2), piece(10, hood, 2)];
+    await show({ ForgeLevel: 5, Gold: 1_000_000 }, mixed);
+    await screen.findAllByTestId('fusion-row');
+    await fireEvent.click(screen.getByRole('button', { name: 'Choose which ones' }));
+    const manual = screen.getByTestId('fusion-manual');
+    const [targetSelect, firstSelect, secondSelect] = within(manual).getAllByRole('combobox');
+    expect(firstSelect).toBeDisabled();
+    await fireEvent.change(targetSelect, { target: { value: '1' } });
+    await fireEvent.change(firstSelect, { target: { value: '2' } });
+    await fireEvent.change(secondSelect, { target: { value: '3' } });
+    expect(within(manual).getByText(/Fee up to/)).toBeInTheDocument();
+    await fireEvent.change(targetSelect, { target: { value: '8' } });
+    // The matches stay chosen although the new target's list cannot show them.
+    await fireEvent.click(within(manual).getByRole('button', { name: 'Fuse' }));
+    expect(recorder.sent).toEqual([]);
+    expect(get(commandResults).map((r) => r.message)).toEqual(['All three items must be the same item.']);
+  });
+
+  it('remakes the armed confirmation when the slot changes', async () => {
+    setForgeHandoff(7);
+    await show({ ForgeLevel: 1, Gold: 100_000 });
+    const chosen = await screen.findByTestId('reroll-piece');
+    await vi.waitFor(() =>
+      expect(within(chosen).getByRole('button', { name: /^Reroll once/ })).toBeEnabled(),
+    );
+    await fireEvent.click(within(chosen).getByRole('button', { name: /^Reroll once/ }));
+    expect(within(chosen).getByRole('button', { name: /^Really reroll Legendary/ })).toBeInTheDocument();
+    const slot2 = within(chosen).getByRole('button', { name: /slot 2/ });
+    await fireEvent.click(slot2);
+    const slot1 = within(chosen).getByRole('button', { name: /slot 1/ });
+    await fireEvent.click(slot1);
+    expect(within(chosen).queryByRole('button', { name: /^Really reroll/ })).toBeNull();
+    expect(recorder.sent).toEqual([]);
+  });
 });

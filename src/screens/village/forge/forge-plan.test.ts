@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EquipmentPiece } from '$lib/api/gear';
 import {
+  attemptsInUse,
   buildFusionPlan,
   computeFusionFee,
   computeRerollPrice,
@@ -168,6 +169,18 @@ describe('reroll', () => {
     [0, 10000],
   ])('region tier %d costs %d', (tier, price) => {
     expect(computeRerollPrice(tier)).toBe(price);
+  });
+
+  it.each([
+    [10, 10],
+    [2.9, 2],
+    [5000, 1000],
+    [0, 1],
+    ['', 1],
+    [null, 1],
+    [Number.NaN, 1],
+  ])('attempts %j in use are %d', (entry, value) => {
+    expect(attemptsInUse(entry)).toBe(value);
   });
 
   it.each([
