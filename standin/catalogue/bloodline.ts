@@ -2,11 +2,13 @@
 // Ancestors and the two breeding previews. Trait masks go above 32 bits, so
 // they are built and read with arithmetic only.
 
+import { patchSnapshot } from '../game/game';
 import { json, type Route } from '../http';
 import { get } from './route-kit';
 import { characterIds, snapshotNumber } from './snapshot-view';
 import { accountName, accountTable, nowEpoch, pick, randomInt, type CatalogueState } from './state';
 import { diamondsOf, goldOf, spendGold } from './wallet';
+import { carriedIds, growUpFielded, hallCap, hallStateOf, nextSlotPrice, slotPrices } from './hall';
 import { maskBits, maskOf } from './trait-masks';
 import { newcomersOf, type Newcomer } from './village';
 
@@ -133,33 +135,42 @@ export function rosterRecord(member: LineMember): Record<string, unknown> {
   return record;
 }
 
-function aptitudeTotal(
-  member: Pick<LineMember, 'AptitudeStrength' | 'AptitudeSkill' | 'AptitudeEndurance' | 'AptitudeFortune'>,
-) {
-  return member.AptitudeStrength + member.AptitudeSkill + member.AptitudeEndurance + member.AptitudeFortune;
+/** Everybody the Hall holds: the roster and the ancestors of seasons past. */
+export function hallMembers(state: CatalogueState, accountId: number): LineMember[] {
+  return [...lineOf(state, accountId), ...hallStateOf(state, accountId).ancestors];
 }
 
-export const hallCap = 3;
+/** A rebirth's cull: whoever would not carry leaves the roster and the Hall for good. */
+export function letGoOfTheLost(state: CatalogueState, accountId: number): void {
+  const lost = new Set(
+    hallRecord(state, accountId)
+      .Members.filter((member) => !member.WouldCarry)
+      .map((member) => member.CharacterId),
+  );
+  const hall = hallStateOf(state, accountId);
+  for (const list of [lineOf(state, accountId), hall.ancestors]) {
+    for (let i = list.length - 1; i >= 0; i--) if (lost.has(list[i].CharacterId)) list.splice(i, 1);
+  }
+  for (const id of lost) hall.kept.delete(id);
+}
 
 export function hallRecord(state: CatalogueState, accountId: number) {
-  const line = lineOf(state, accountId);
+  const hallState = hallStateOf(state, accountId);
+  for (const id of growUpFielded(state, accountId, lineOf(state, accountId))) {
+    const slot = characterIds(state, accountId).indexOf(id);
+    if (slot >= 0) patchSnapshot(state.context, accountId, { [`Slot${slot + 1}_AgePhase`]: 1 });
+  }
+  const line = hallMembers(state, accountId);
   const fielded = characterIds(state, accountId);
-  // Who carries: the main character first, then by aptitude total, epic mutation and generation.
-  const ranked = [...line].sort(
-    (a, b) =>
-      Number(b.CharacterId === fielded[0]) - Number(a.CharacterId === fielded[0]) ||
-      aptitudeTotal(b) - aptitudeTotal(a) ||
-      Number(b.IsEpicMutation) - Number(a.IsEpicMutation) ||
-      b.GenerationIndex - a.GenerationIndex,
-  );
-  const carrying = new Set(ranked.slice(0, hallCap).map((member) => member.CharacterId));
+  const cap = hallCap(hallState, 0);
+  const carrying = carriedIds(line, fielded[0], hallState.kept, cap);
   const nameOf = (id: string) => line.find((member) => member.CharacterId === id)?.Name ?? '';
   const townHall = snapshotNumber(state, accountId, 'TownHallLevel');
   return {
-    Cap: hallCap,
-    MaxCap: 8,
-    SlotsPurchased: 0,
-    NextSlotCostDiamonds: 100,
+    Cap: cap,
+    MaxCap: cap - hallState.slotsBought + slotPrices.length,
+    SlotsPurchased: hallState.slotsBought,
+    NextSlotCostDiamonds: nextSlotPrice(hallState),
     Diamonds: diamondsOf(state, accountId),
     GreatWorkSlots: 0,
     PlayableSlots: 1 + (townHall >= 3 ? 1 : 0) + (townHall >= 5 ? 1 : 0),
@@ -169,7 +180,7 @@ export function hallRecord(state: CatalogueState, accountId: number) {
       RaceId: member.LocusRaceDominant,
       IsFemale: member.IsFemale,
       IsMainCharacter: member.CharacterId === fielded[0],
-      IsKept: false,
+      IsKept: hallState.kept.has(member.CharacterId),
       WouldCarry: carrying.has(member.CharacterId),
       IsEpicMutation: member.IsEpicMutation,
       IsInbred: member.IsInbred,

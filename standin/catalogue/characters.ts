@@ -9,8 +9,9 @@ import { get, numberField, post, queryNumber } from './route-kit';
 import { characterIds, snapshotNumber } from './snapshot-view';
 import { accountTable, type CatalogueState } from './state';
 import { goldOf } from './wallet';
-import { hallRecord } from './bloodline';
-import { newcomersOf } from './village';
+import { hallRecord, letGoOfTheLost } from './bloodline';
+import { skillNodes } from '../game/snapshot';
+import { newcomersOf, resetGenePool } from './village';
 
 export const orderUnlockLevels = [20, 40, 60];
 export const maxFuseTier = 8;
@@ -84,6 +85,15 @@ export function checkOrders(rules: Rule[], level: number): string {
   return 'Ok';
 }
 
+const skillFields = skillNodes.map((node) => `SkillTree_${node}`);
+const inheritanceFields = ['Damage', 'MaxHp', 'XpGain', 'GoldGain', 'GatheringYield', 'LootLuck'].map(
+  (name) => `Inherit_${name}`,
+);
+
+function sumOf(state: CatalogueState, accountId: number, fields: readonly string[]): number {
+  return fields.reduce((sum, field) => sum + snapshotNumber(state, accountId, field), 0);
+}
+
 function rebirthPreview(state: CatalogueState, accountId: number) {
   const level = snapshotNumber(state, accountId, 'CurrentLevel');
   const rebirths = rebirthsOf(state, accountId);
@@ -106,7 +116,7 @@ function rebirthPreview(state: CatalogueState, accountId: number) {
     MaterialStacks: goods.stacks.size,
     EquipmentPieces: goods.pieces.length,
     MarketListings: state.shared.listings.filter((listing) => listing.sellerId === accountId).length,
-    SkillTreeLevels: 0,
+    SkillTreeLevels: sumOf(state, accountId, skillFields),
     AttributePoints: snapshotNumber(state, accountId, 'UnspentAttributePoints'),
     VillageNewcomers: newcomersOf(state, accountId).length,
     HallLetGo: hall.Members.filter((member) => !member.WouldCarry).map((member) => member.Name),
@@ -114,7 +124,7 @@ function rebirthPreview(state: CatalogueState, accountId: number) {
     Diamonds: snapshotNumber(state, accountId, 'PremiumCurrencyBalance'),
     Seals: 0,
     SkillPointsFromSeals: 0,
-    InheritanceLevels: 0,
+    InheritanceLevels: sumOf(state, accountId, inheritanceFields),
     VillageBuildingLevels: [
       'TownHall',
       'CraftingWorkshop',
@@ -201,7 +211,10 @@ export function characterRoutes(state: CatalogueState): Route[] {
       rebirths.count += 1;
       if (preview.Renowned) rebirths.renowned += 1;
       rebirths.shards += preview.ShardsEarned;
-      // What a rebirth resets: level, gold, goods and the player's listings.
+      // What a rebirth resets: level, gold, goods, the player's listings, the
+      // skill tree, attribute points and the gene pool; the Hall lets the lost go.
+      letGoOfTheLost(state, accountId);
+      resetGenePool(state, accountId);
       const goods = goodsOf(state, accountId);
       goods.pieces = [];
       goods.stacks.clear();
@@ -210,6 +223,9 @@ export function characterRoutes(state: CatalogueState): Route[] {
         CurrentLevel: 1,
         CurrentXp: 0,
         Gold: 0,
+        UnspentAttributePoints: 0,
+        AvailableSkillPoints: 0,
+        ...Object.fromEntries(skillFields.map((field) => [field, 0])),
         ...Object.fromEntries(equippedFields.map((field) => [field, 0])),
       });
       return json({

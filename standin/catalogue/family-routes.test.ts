@@ -5,6 +5,7 @@ import { maskBits, maskOf } from './trait-masks';
 import { startWithGuest, type TestClient } from './test-client';
 
 let client: TestClient;
+const shared = { another: () => client.another() };
 
 beforeAll(async () => {
   client = await startWithGuest(5);
@@ -87,6 +88,8 @@ describe('stand-in characters, bloodline and village', () => {
   });
 
   it('refuses a rebirth with a stale count or too low a level with status 409, and performs it otherwise', async () => {
+    // A guest of its own: the rebirth lets the Hall's lost members go, which the other cases need.
+    const client = await shared.another();
     const preview = (await client.get('/api/v1/rebirth/preview')).body;
     expect(preview).toMatchObject({ RebirthCount: 0, Level: 1, Renowned: false });
     expect(await client.post('/api/v1/rebirth', { ExpectedRebirthCount: 3 })).toMatchObject({
@@ -115,8 +118,9 @@ describe('stand-in characters, bloodline and village', () => {
     const hall = (await client.get('/api/v1/ancestors/hall')).body;
     const main = hall.Members.find((member: { IsMainCharacter: boolean }) => member.IsMainCharacter);
     expect(main).toMatchObject({ PlayableSlot: 0, WouldCarry: true });
+    // The four others of the roster and the eleven ancestors of seasons past.
     expect(hall.Members.filter((member: { PlayableSlot: number }) => member.PlayableSlot < 0)).toHaveLength(
-      4,
+      15,
     );
   });
 

@@ -154,6 +154,14 @@ export function holdFeast(state: CatalogueState, accountId: number): void {
   roster.feastPrice = Math.ceil((roster.feastPrice * 1.5) / 50) * 50;
 }
 
+/** A rebirth empties the gene pool: newcomers and elders, the arrival clock and the feast price. */
+export function resetGenePool(state: CatalogueState, accountId: number): void {
+  const roster = rosterOf(state, accountId);
+  roster.people.length = 0;
+  roster.clockEpoch = accountEpoch(state, accountId);
+  roster.feastPrice = firstFeastPrice;
+}
+
 /** Sends a waiting newcomer away: "gone", or why not. */
 export function sendOn(state: CatalogueState, accountId: number, id: number): 'gone' | 'unknown' | 'elder' {
   const people = newcomersOf(state, accountId);

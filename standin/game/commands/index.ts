@@ -10,6 +10,7 @@ import { CommandId, ResultCode } from './command-ids';
 import { initializeCrafting } from './crafting';
 import { executeForgeFusion, fuseStack, rerollItemAffix } from './forge';
 import { equipItem, unequipItem } from './gear';
+import { assignCharacterSlot, keepAncestor, purchaseAncestorSlot, releaseAncestor } from './hall';
 import { purchaseInheritanceLevel } from './inheritance';
 import { contributeToGuild, contributeToWarSupply, depositGuildMaterial, launchGuildRaid } from './guild';
 import { marketBuyItem, marketListItem } from './market';
@@ -42,6 +43,10 @@ export const commandRules: ReadonlyMap<number, CommandRule> = new Map<number, Co
   [CommandId.DismissNewcomer, dismissNewcomer],
   [CommandId.DepositGreatWork, depositGreatWork],
   [CommandId.PurchaseInheritanceLevel, purchaseInheritanceLevel],
+  [CommandId.KeepAncestor, keepAncestor],
+  [CommandId.ReleaseAncestor, releaseAncestor],
+  [CommandId.PurchaseAncestorSlot, purchaseAncestorSlot],
+  [CommandId.AssignCharacterSlot, assignCharacterSlot],
   [CommandId.InitializeCrafting, initializeCrafting],
   [CommandId.TriggerGdprPurge, triggerGdprPurge],
   [CommandId.DepositGuildMaterial, depositGuildMaterial],
