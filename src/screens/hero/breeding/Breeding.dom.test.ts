@@ -221,7 +221,13 @@ describe('the breeding lab', () => {
     expect(screen.getByText('Trait 44')).toBeTruthy();
     expect(screen.getByText(/29% \+1, 10% −1, 61% unchanged/)).toBeTruthy();
     expect(screen.getByText(/generation 2, at the end/)).toBeTruthy();
-    await fireEvent.click(screen.getByRole('radio', { name: /Skill/ }));
+    const skill = screen.getByRole('radio', { name: /Skill/ }) as HTMLInputElement;
+    await fireEvent.click(skill);
+    expect(skill.checked).toBe(true);
+    // Tapping the chosen one again clears it, radio button or not.
+    await fireEvent.click(skill);
+    await vi.waitFor(() => expect(skill.checked).toBe(false));
+    await fireEvent.click(skill);
     await fireEvent.click(breedButton());
     expect(recorder.sent).toEqual([
       {
