@@ -6,6 +6,7 @@
 // names render as text, and axe finds nothing serious in the dock.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { markupVerdict, unharmed, watchInjectedMarkup } from './markup-watch';
 import { post } from './robustness-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser, watchConsole } from './shell-helpers';
 
@@ -234,23 +235,9 @@ test('hostile lines and names render as text inside the dock, and axe finds noth
   request,
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
+  await watchInjectedMarkup(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
-  await page.evaluate(() => {
-    const found: string[] = [];
-    (window as unknown as { injected: string[] }).injected = found;
-    new MutationObserver((records) => {
-      for (const record of records)
-        record.addedNodes.forEach((node) => {
-          if (!(node instanceof Element)) return;
-          for (const element of [node, ...node.querySelectorAll('*')]) {
-            const handlers = [...element.attributes].filter((a) => a.name.startsWith('on'));
-            if (handlers.length > 0 || element.matches('img[src="x"], svg[onload]'))
-              found.push(element.outerHTML.slice(0, 80));
-          }
-        });
-    }).observe(document, { childList: true, subtree: true });
-  });
   const firstId = 880_000 + (accountId % 1000) * 10;
   await post(request, '/__standin/script', {
     accountId,
@@ -284,12 +271,7 @@ test('hostile lines and names render as text inside the dock, and axe finds noth
   await expect(
     dock.getByTestId('chat-line').filter({ hasText: hostile[0] }).locator('.announcement'),
   ).toHaveText(hostile[0]);
-  const verdict = await page.evaluate(() => ({
-    pwned: (window as unknown as { pwned?: unknown }).pwned ?? null,
-    injected: (window as unknown as { injected: string[] }).injected,
-    wide: document.documentElement.scrollWidth > window.innerWidth,
-  }));
-  expect(verdict).toEqual({ pwned: null, injected: [], wide: false });
+  expect(await markupVerdict(page)).toEqual(unharmed);
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await dock.getByRole('tab', { name: 'World' }).click();

@@ -7,6 +7,7 @@
 // text, and axe finds nothing serious.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { markupVerdict, unharmed, watchInjectedMarkup } from './markup-watch';
 import { post } from './robustness-helpers';
 import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser } from './shell-helpers';
@@ -201,22 +202,8 @@ test('hostile names and texts render as text on the three screens, and axe finds
   request,
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
+  await watchInjectedMarkup(page);
   const tag = await tagBrowser(page);
-  await page.addInitScript(() => {
-    const found: string[] = [];
-    (window as unknown as { injected: string[] }).injected = found;
-    new MutationObserver((records) => {
-      for (const record of records)
-        record.addedNodes.forEach((node) => {
-          if (!(node instanceof Element)) return;
-          for (const element of [node, ...node.querySelectorAll('*')]) {
-            const handlers = [...element.attributes].filter((a) => a.name.startsWith('on'));
-            if (handlers.length > 0 || element.matches('img[src="x"]'))
-              found.push(element.outerHTML.slice(0, 80));
-          }
-        });
-    }).observe(document, { childList: true, subtree: true });
-  });
   const script = (path: string, body: unknown) =>
     post(request, '/__standin/script', { tag, path, body, times: 50 });
   await script(
@@ -264,12 +251,7 @@ test('hostile names and texts render as text on the three screens, and axe finds
 
   const findings: string[] = [];
   const check = async (view: string) => {
-    const verdict = await page.evaluate(() => ({
-      pwned: (window as unknown as { pwned?: unknown }).pwned ?? null,
-      injected: (window as unknown as { injected: string[] }).injected,
-      wide: document.documentElement.scrollWidth > window.innerWidth,
-    }));
-    expect(verdict, view).toEqual({ pwned: null, injected: [], wide: false });
+    expect(await markupVerdict(page), view).toEqual(unharmed);
     const result = await new AxeBuilder({ page }).include('#screen-area').analyze();
     for (const v of result.violations)
       if (v.impact === 'serious' || v.impact === 'critical')
