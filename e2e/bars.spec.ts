@@ -64,21 +64,37 @@ test('a kill and a level-up show the next monster and the new level at once; hit
   await recordBar(page, monsterBar, 'hp');
   await recordBar(page, xpBar, 'xp');
 
-  // Hits, then the kill: the next monster of the kind stands at full health.
-  for (const hp of [700, 500, 300, 1000]) {
-    await patch({ CurrentMonsterHp: hp, CurrentXp: hp === 1000 ? 300 : 200 });
-    await page.waitForTimeout(450);
+  const shows = (bar: string, value: number) =>
+    expect(page.locator(bar)).toHaveAttribute('aria-valuenow', String(value));
+
+  // Hits, each shown before the next; then the kill: the next monster of the kind stands at full health.
+  for (const hp of [700, 500, 300]) {
+    await patch({ CurrentMonsterHp: hp });
+    await shows(monsterBar, hp);
   }
-  // Then a level-up: the experience of the new level starts low.
+  await patch({ CurrentMonsterHp: 1000 });
+  await shows(monsterBar, 1000);
+  // Experience gained, then a level-up: the experience of the new level starts low.
+  for (const xp of [200, 300]) {
+    await patch({ CurrentXp: xp });
+    await shows(xpBar, xp);
+  }
   await patch({ CurrentLevel: 2, CurrentXp: 30 });
-  await expect(page.locator(xpBar)).toHaveAttribute('aria-valuenow', '30');
-  await expect(page.locator(monsterBar)).toHaveAttribute('aria-valuenow', '1000');
+  await shows(xpBar, 30);
 
   const hp = await barValues(page, 'hp');
-  expect(between(hp, 500, 700).length, `hits glide: ${hp.join(' ')}`).toBeGreaterThan(0);
-  expect(between(after(hp, 300), 300, 1000), `the kill snaps: ${hp.join(' ')}`).toEqual([]);
+  const hits = hp.slice(0, hp.indexOf(1000));
+  expect(
+    hits.some((value) => ![900, 700, 500, 300].includes(value)),
+    `hits glide: ${hp.join(' ')}`,
+  ).toBe(true);
+  expect(after(hp, 300), `the kill snaps: ${hp.join(' ')}`).toEqual([1000]);
   const xp = await barValues(page, 'xp');
-  expect(between(xp, 100, 200).length, `experience glides: ${xp.join(' ')}`).toBeGreaterThan(0);
+  const gains = xp.slice(0, xp.indexOf(30));
+  expect(
+    gains.some((value) => ![100, 200, 300].includes(value)),
+    `experience glides: ${xp.join(' ')}`,
+  ).toBe(true);
   expect(between(after(xp, 300), 30, 300), `the level-up snaps: ${xp.join(' ')}`).toEqual([]);
 });
 
