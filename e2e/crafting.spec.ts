@@ -102,3 +102,34 @@ test('fits a 360 px phone and passes axe', async ({ page }) => {
   const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
 });
+
+test('shows hostile recipe and material names as text', async ({ page, request }) => {
+  const hostile = '<script>window.pwned=2</script>';
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  await post(request, '/__standin/script', {
+    accountId,
+    path: '/api/v1/crafting/recipes',
+    body: {
+      PlayerLevel: 1,
+      Recipes: [
+        {
+          ResultItemId: 7,
+          ResultBaseItemId: hostile,
+          ProfessionType: 2,
+          RequiredLevel: 1,
+          CraftingTimeMs: 1000,
+          Mat1Id: 4,
+          Mat1BaseItemId: `${hostile}!`,
+          Mat1Count: 1,
+          Mat1CurrentStock: 0,
+        },
+      ],
+    },
+    times: 1000,
+  });
+  await openCrafting(page);
+  await expect(page.locator('article[data-result-id="7"]')).toContainText(hostile);
+  await expect(page.getByTestId('crafting-next-step')).toContainText(`${hostile}!`);
+  expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+});

@@ -101,3 +101,31 @@ test('fits a 360 px phone and passes axe', async ({ page, request }) => {
   const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
 });
+
+test('shows hostile item names as text', async ({ page, request }) => {
+  const hostile = '<img src=x onerror="window.pwned=1">';
+  const accountId = await openForge(page, request, 5);
+  const trio = [1, 2, 3].map((i) => ({
+    Id: 900 + i,
+    BaseItemId: hostile,
+    QualityTier: 2,
+    Affixes: { 'flat_hp@2': 5 },
+    IsEquipped: false,
+    IsAffixLocked: false,
+    EquippedByCharacterSlot: -1,
+    EquippedInSlotIndex: 0,
+    SellValueGold: 10,
+  }));
+  await post(request, '/__standin/script', {
+    accountId,
+    path: '/api/v1/forge/inventory',
+    body: { OwnedEquipment: trio },
+    times: 1000,
+  });
+  await page.reload();
+  await expect(page.getByTestId('fusion-row')).toContainText(hostile);
+  await page.getByRole('button', { name: 'Show all (tools too)' }).click();
+  await expect(page.getByTestId('forge-reroll').getByText(hostile).first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+  await expect(page.locator('img[src="x"]')).toHaveCount(0);
+});
