@@ -83,3 +83,87 @@ test('the Skill Tree on a phone: forks stacked, nothing sideways, axe finds noth
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   expect(await seriousFindings(page)).toEqual([]);
 });
+
+async function openHall(page: Page) {
+  await open(page, 'Make', 'breeding');
+  await page.locator('[data-family-tab="ancestors"]').click();
+  await expectScreen(page, 'ancestors');
+  await expect(page.getByTestId('hall-carried')).toBeVisible();
+}
+
+test('a keep mark moves a member between the lists, and a bought slot carries one more', async ({
+  page,
+  request,
+}) => {
+  const problems = watchConsole(page);
+  await signIn(page, request, { PremiumCurrencyBalance: 300 });
+  await openHall(page);
+  await expect(page.getByTestId('hall-carried')).toHaveText('Carried 10 / 10');
+  await page.getByTestId('hall-lost-toggle').click();
+  const lost = page.getByTestId('hall-lost-list');
+  const weakest = lost.locator('li').last();
+  const id = await weakest.getAttribute('data-character-id');
+  const entry = page.locator(`[data-character-id="${id}"]`);
+  await entry.getByRole('button', { name: /through the rebirth$/ }).click();
+  await expect(entry).toHaveAttribute('data-would-carry', 'true');
+  await expect(page.getByTestId('hall-carried-list').locator(`[data-character-id="${id}"]`)).toBeVisible();
+  await expect(page.getByTestId('hall-kept')).toHaveText('Kept 2 / 10');
+  await entry.getByRole('button', { name: /^Unmark/ }).click();
+  await expect(lost.locator(`[data-character-id="${id}"]`)).toBeVisible();
+
+  await page.getByRole('button', { name: '+ slot (250 diamonds)' }).click();
+  await page.getByRole('button', { name: 'Spend 250 diamonds?' }).click();
+  await expect(page.getByTestId('hall-carried')).toHaveText('Carried 11 / 11');
+  await expect(page.getByRole('button', { name: '+ slot (500 diamonds)' })).toBeDisabled();
+  await expect(page.getByText('Not enough diamonds - you have 50.')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the child is fielded, then a whole rebirth lets the lost go', async ({ page, request }) => {
+  await signIn(page, request, { PremiumCurrencyBalance: 100, TownHallLevel: 3, CurrentLevel: 55 });
+  await openHall(page);
+  await page
+    .getByRole('button', { name: /woman: details$/ })
+    .first()
+    .click();
+  const sheet = page.getByTestId('hall-sheet');
+  await expect(sheet).toContainText('child of');
+  await sheet
+    .getByRole('group', { name: /^Field .* into a slot$/ })
+    .getByRole('button', { name: '2' })
+    .click();
+  await expect(sheet).toContainText('In slot 2');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  const panel = page.getByTestId('rebirth-panel');
+  await expect(panel.getByTestId('rebirth-renown')).toContainText('Reborn now (level 55)');
+  await panel.getByRole('button', { name: 'Rebirth…' }).click();
+  await expect(panel.getByTestId('rebirth-terms')).toContainText('The Hall lets go, permanently:');
+  await panel.getByRole('button', { name: 'Yes, rebirth now' }).click();
+  await expect(page.getByText(/^Reborn\. Renown 1:/)).toBeVisible();
+  await expect(panel.getByTestId('rebirth-last')).toContainText('Last rebirth: Renown 1');
+  await expect(panel).toContainText('Reborn 1 time so far.');
+  await expect(page.getByTestId('hall-lost-toggle')).toHaveCount(0);
+  await expect(page.getByTestId('hall-carried')).toHaveText('Carried 10 / 10');
+});
+
+test('the Hall on a phone: badges hidden, nothing sideways, axe finds nothing serious with the sheet open', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request, { PremiumCurrencyBalance: 100 });
+  await openHall(page);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.getByTestId('hall-lost-toggle').click();
+  await expect(page.getByTestId('hall-carried-list').locator('.race').first()).toBeHidden();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  expect(await seriousFindings(page)).toEqual([]);
+  await page
+    .getByTestId('hall-carried-list')
+    .getByRole('button', { name: /: details$/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('hall-sheet')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+});
