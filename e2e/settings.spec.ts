@@ -1,7 +1,7 @@
 // The Settings screen against the stand-in: a guest, an e-mail account and an
 // admin each play every panel; the panels remember whether they are open.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { axeBlocking, hostileVerdict, safeVerdict } from './screen-checks';
 import { expectScreen } from './screen-helpers';
 import {
   accountIdOfTab,
@@ -324,13 +324,13 @@ test('an admin bans and unbans a player, and ends a season the client comes back
   await dev.getByLabel('Confirmation phrase').fill('end season');
   await expect(endNow).toBeDisabled();
   await dev.getByLabel('Confirmation phrase').fill(' END SEASON ');
+  // The rollover closes the socket; the client opens a new one and plays on.
+  const reconnect = page.waitForEvent('websocket', { timeout: 10_000 });
   await endNow.click();
   await expect(
     page.getByText('Season ending - every player is disconnected while the rollover runs.'),
   ).toBeVisible();
-  await expect(page.getByTestId('signed-in-frame')).not.toHaveAttribute('data-phase', 'live', {
-    timeout: 8_000,
-  });
+  await reconnect;
   await expectLiveSession(page);
   expect(problems).toEqual([]);
 });
@@ -375,17 +375,7 @@ test('every panel passes axe, an admin panel included', async ({ page, request }
   await page.getByRole('button', { name: /See exactly what will be sent/ }).click();
   await page.getByRole('combobox', { name: 'Search item (name or base id)' }).focus();
   await expect(page.getByRole('option').first()).toBeVisible();
-  const result = await new AxeBuilder({ page }).include('[data-screen="settings"]').analyze();
-  const blocking = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(' | ')}`,
-    );
-  expect(blocking).toEqual([]);
+  expect(await axeBlocking(page, 'settings')).toEqual([]);
 });
 
 test('texts from the server and the player show as the very text they are', async ({ page, request }) => {
@@ -427,10 +417,5 @@ test('texts from the server and the player show as the very text they are', asyn
   await page.getByLabel('What went wrong').fill(`${hostile} ${long}`);
   await page.getByRole('button', { name: /See exactly what will be sent/ }).click();
   await expect(page.getByTestId('support-trace')).toContainText(`--- message ---\n${hostile}`);
-  const verdict = await page.evaluate(() => ({
-    pwned: (window as unknown as { pwned?: unknown }).pwned ?? null,
-    images: document.querySelectorAll('[data-screen="settings"] img[src="x"]').length,
-    wide: document.documentElement.scrollWidth > window.innerWidth + 1,
-  }));
-  expect(verdict).toEqual({ pwned: null, images: 0, wide: false });
+  expect(await hostileVerdict(page, 'settings')).toEqual(safeVerdict);
 });

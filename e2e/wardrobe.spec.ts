@@ -1,8 +1,8 @@
 // The Wardrobe against the stand-in: opening chests with the reveal, wearing
 // and taking off, the owned-only filter, refusals and failures, and the narrow
 // phone layout.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { axeBlocking, hostileVerdict, safeVerdict } from './screen-checks';
 import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
 
@@ -80,7 +80,8 @@ test('an Epic chest is opened and worn, the count drops everywhere, and the fram
 
   // "Owned only" hides what is locked but never the default tiles.
   await page.getByTestId('wardrobe-owned-only').check();
-  await expect(page.getByTestId('frame-frame_3')).toHaveCount(0);
+  // No chest of this test is Legendary, so Gilded Sun stays locked.
+  await expect(page.getByTestId('frame-frame_4')).toHaveCount(0);
   await expect(page.getByTestId('frame-ascension_frame_1')).toBeVisible();
   await expect(page.getByTestId('avatar-default')).toBeVisible();
   await expect(page.getByTestId('frame-default')).toBeVisible();
@@ -129,17 +130,7 @@ test('on a narrow phone the Wardrobe fits and passes axe', async ({ page, reques
   await page.getByTestId('open-chest-1').click();
   await expect(page.getByTestId('chest-reveal')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-  const result = await new AxeBuilder({ page }).include('[data-screen="wardrobe"]').analyze();
-  const blocking = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(' | ')}`,
-    );
-  expect(blocking).toEqual([]);
+  expect(await axeBlocking(page, 'wardrobe')).toEqual([]);
 });
 
 test('cosmetic names from the server show as the very text they are', async ({ page, request }) => {
@@ -163,10 +154,5 @@ test('cosmetic names from the server show as the very text they are', async ({ p
   await page.locator('#more-sheet [data-nav="wardrobe"]').click();
   await expectScreen(page, 'wardrobe');
   await expect(page.getByTestId('avatar-avatar_1')).toContainText(hostile);
-  const verdict = await page.evaluate(() => ({
-    pwned: (window as unknown as { pwned?: unknown }).pwned ?? null,
-    images: document.querySelectorAll('[data-screen="wardrobe"] img[src="x"]').length,
-    wide: document.documentElement.scrollWidth > window.innerWidth + 1,
-  }));
-  expect(verdict).toEqual({ pwned: null, images: 0, wide: false });
+  expect(await hostileVerdict(page, 'wardrobe')).toEqual(safeVerdict);
 });

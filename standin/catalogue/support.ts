@@ -26,6 +26,8 @@ interface Admin {
   /** Admins whose season end closes only their own sockets (a test control, so tests side by side go on). */
   localRollover: Set<number>;
   rollover: ReturnType<typeof setTimeout> | null;
+  /** The accounts the queued rollover will close: those of local admins, or every one. */
+  rolloverFor: Set<number> | 'all';
   tickets: Ticket[];
 }
 
@@ -52,6 +54,7 @@ function adminOf(state: CatalogueState): Admin {
       endRequested: false,
       localRollover: new Set(),
       rollover: null,
+      rolloverFor: new Set(),
       tickets: [],
     };
     admins.set(state, entry);
@@ -114,13 +117,16 @@ function broadcastNews(state: CatalogueState, senderId: number, text: string): v
 function queueSeasonEnd(state: CatalogueState, adminId: number): void {
   const entry = adminOf(state);
   entry.endRequested = true;
+  // Whose sockets the rollover closes: everyone's, unless each admin that asked closes only its own.
+  if (entry.rolloverFor !== 'all')
+    entry.rolloverFor = entry.localRollover.has(adminId) ? new Set([...entry.rolloverFor, adminId]) : 'all';
   if (entry.rollover) return;
-  const local = entry.localRollover.has(adminId);
   entry.rollover = setTimeout(() => {
+    const accounts = entry.rolloverFor === 'all' ? [...state.world.accounts.keys()] : [...entry.rolloverFor];
     entry.rollover = null;
+    entry.rolloverFor = new Set();
     entry.endRequested = false;
     entry.eraId += 1;
-    const accounts = local ? [adminId] : [...state.world.accounts.keys()];
     for (const id of accounts)
       closeAccountSockets(state.context, id, rolloverClose.code, rolloverClose.reason);
   }, seasonRolloverMs);
