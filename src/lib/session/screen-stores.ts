@@ -38,6 +38,18 @@ export function setCurrentScreen(key: string): void {
   current.set(key);
 }
 
+let screenKeyCheck: (key: string) => boolean = () => true;
+
+/** The app shell names the keys it can open (until it does, every key counts). */
+export function setScreenKeyCheck(check: (key: string) => boolean): void {
+  screenKeyCheck = check;
+}
+
+/** True when a request for the key would open a screen; a screen asks before offering a way there. */
+export function isOpenableScreen(key: string): boolean {
+  return screenKeyCheck(key);
+}
+
 export function requestSignOut(): void {
   signOut.update((n) => n + 1);
 }

@@ -1,5 +1,5 @@
 // The shell's answer to the screen requests of the rest of the client.
-import { screenRequest } from '$lib/session/screen-stores';
+import { screenRequest, setScreenKeyCheck } from '$lib/session/screen-stores';
 import type { Navigation } from './navigation';
 import { isKnownScreen } from './screen-table';
 
@@ -9,6 +9,8 @@ import { isKnownScreen } from './screen-table';
  * starts is acted on at once. Gives the function that stops following.
  */
 export function followScreenRequests(navigation: Pick<Navigation, 'navigateTo'>): () => void {
+  // What is ignored here is offered nowhere.
+  setScreenKeyCheck(isKnownScreen);
   return screenRequest.subscribe((request) => {
     if (request && isKnownScreen(request.screen)) navigation.navigateTo(request.screen);
   });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '$lib/api/query-client';
 import { readDeedsSnapshot } from '$lib/api/records/progress';
 import { commandResults } from '$lib/session/command-result-store';
-import { requestScreen } from '$lib/session/screen-stores';
+import { requestScreen, setScreenKeyCheck } from '$lib/session/screen-stores';
 import { playerState } from '$lib/session/snapshot-store';
 import ChipGroup from '$lib/ui/ChipGroup.svelte';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
@@ -119,7 +119,10 @@ beforeEach(() => {
   });
   playerState.set({ LogicEpochCounter: 1, UnlockedRaceBitmask: 1 });
 });
-afterEach(() => playerState.set(null));
+afterEach(() => {
+  playerState.set(null);
+  setScreenKeyCheck(() => true);
+});
 
 describe('the Progress screen', () => {
   it('opens on the tab shown last in this page', async () => {
@@ -149,6 +152,7 @@ describe('the Progress screen', () => {
   });
 
   it('shows the Book: a folded sealed chapter, meters above 1, the next deed, and a seal toast', async () => {
+    setScreenKeyCheck((key) => key !== 'crafting');
     await showScreen();
     const book = await screen.findByTestId('deeds-book');
     await vi.waitFor(() => expect(within(book).getAllByTestId('deeds-chapter')).toHaveLength(3));
@@ -163,6 +167,13 @@ describe('the Progress screen', () => {
     expect(within(open).getByRole('meter', { name: '60 of 100' })).toBeInTheDocument();
     expect(open.querySelector('[data-deed="c"] [role="meter"]')).toBeNull();
     expect(open.querySelector('[data-deed="b"]')).toHaveClass('next');
+    // "Go" only for a screen the shell can open.
+    expect(
+      within(open.querySelector('[data-deed="b"]') as HTMLElement).getByRole('button', { name: 'Go' }),
+    ).toBeVisible();
+    expect(
+      within(open.querySelector('[data-deed="c"]') as HTMLElement).queryByRole('button', { name: 'Go' }),
+    ).toBeNull();
     expect(closed.querySelectorAll('[data-deed]')).toHaveLength(0);
     expect(get(commandResults).map((r) => r.message)).toEqual([
       'Seal earned - Chapter 2. +2 skill points, every season from now on.',
