@@ -95,8 +95,18 @@ export class LootLog implements Iterable<LootLogEntry> {
     return new LootLog(chunks, first, length);
   }
 
-  *[Symbol.iterator](): Iterator<LootLogEntry> {
-    for (let i = 0; i < this.length; i++) yield this.at(i) as LootLogEntry;
+  [Symbol.iterator](): Iterator<LootLogEntry> {
+    // Walks the chunks from the newest place down, without a generator: readers go over the whole log.
+    const { chunks, first } = this;
+    let place = first + this.length - 1;
+    return {
+      next(): IteratorResult<LootLogEntry> {
+        if (place < first) return { done: true, value: undefined };
+        const entry = chunks[Math.floor(place / chunkSize)][place % chunkSize];
+        place -= 1;
+        return { done: false, value: entry };
+      },
+    };
   }
 
   /** The newest `count` entries (all by default), newest first. */
