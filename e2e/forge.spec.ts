@@ -68,6 +68,35 @@ test('fuses the three sandals, which leave the list, and rerolls once and on aut
   expect(problems).toEqual([]);
 });
 
+test('fuses a whole stack from its preview', async ({ page, request }) => {
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  const trousers = 'eq_linen_trousers_leggings_armor_slot_base';
+  await post(request, '/__standin/chest/fill', { accountId, count: 9, baseId: trousers, tier: 1 });
+  await post(request, '/__standin/socket/patch', {
+    accountId,
+    patch: { CurrentLevel: 6, ForgeLevel: 3, Gold: 5_000_000 },
+  });
+  await goTo(page, 'Make', 'forge');
+  const row = page.locator(`[data-testid="fusion-row"][data-base-item="${trousers}"]`);
+  await row.getByTestId('fusion-row-stack').click();
+  const block = page.getByTestId('fuse-stack');
+  await expect(block).toBeInViewport();
+  await expect(block.getByTestId('fuse-stack-to')).toHaveValue('3');
+  // Nine Normal pieces: three fusions to Common, one more to Uncommon.
+  await expect(block.getByTestId('fuse-stack-plan')).toContainText(/^\d+ fusions · .* → .*Uncommon/);
+  await block.getByTestId('fuse-stack-go').click();
+  await expect(block).toHaveCount(0);
+  expect(await commandsOf(request, accountId, 78)).toEqual([
+    expect.objectContaining({ QualityTier: 3, TargetId: expect.any(Number) }),
+  ]);
+  await expect(row)
+    .toContainText('no spare pieces')
+    .catch(async () => {
+      await expect(row).toHaveCount(0);
+    });
+});
+
 test('takes the piece handed over from the Chest, and a Forge not built says so', async ({
   page,
   request,

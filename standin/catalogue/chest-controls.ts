@@ -1,10 +1,11 @@
 // Test controls of the chest, each scoped to one account:
 // POST "/__standin/chest/fill" {accountId, count} adds that many loose pieces
-// of the region's gear (Normal to Mythic) and answers the chest's piece count;
+// of the region's gear (Normal to Mythic), or with {baseId, tier} that many
+// copies of one piece, and answers the chest's piece count;
 // POST "/__standin/chest/dress" {accountId} puts the seeded wand on the main
 // character and the seeded hood on the character in slot 2.
 
-import { json, type Route } from '../http';
+import { bodyField, json, type Route } from '../http';
 import { addEquipment, equipPiece, goodsOf, rollAffixes } from './goods';
 import { equipmentItems } from './items';
 import { numberField } from './route-kit';
@@ -27,10 +28,17 @@ export function chestControlRoutes(state: CatalogueState): Route[] {
           return json({ error: 'give an accountId and a count of 0 to 20000' }, 400);
         }
         const random = seededRandom((accountId * 31 + count) >>> 0);
+        const baseId = bodyField(body, 'baseId');
+        const tier = numberField(body, 'tier');
+        const same =
+          typeof baseId === 'string' ? equipmentItems.find((item) => item.baseId === baseId) : undefined;
+        if (baseId !== undefined && (!same || !Number.isInteger(tier) || tier < 1 || tier > 14)) {
+          return json({ error: 'give a known equipment baseId and a tier of 1 to 14' }, 400);
+        }
         for (let i = 0; i < count; i++) {
-          const item = pick(random, equipmentItems);
-          const tier = randomInt(random, 1, 8);
-          addEquipment(state, accountId, item.baseId, tier, rollAffixes(random, item.baseId, tier));
+          const item = same ?? pick(random, equipmentItems);
+          const quality = same ? tier : randomInt(random, 1, 8);
+          addEquipment(state, accountId, item.baseId, quality, rollAffixes(random, item.baseId, quality));
         }
         return json({ pieces: goodsOf(state, accountId).pieces.length });
       },

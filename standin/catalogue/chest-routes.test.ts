@@ -85,6 +85,23 @@ describe('stand-in chest', () => {
     expect(filled.status).toBe(200);
     expect(filled.body.pieces).toBeGreaterThanOrEqual(500);
     expect((await client.control('chest/fill', { accountId: client.accountId, count: -1 })).status).toBe(400);
+    const before = goodsOf(state(), client.accountId).pieces.length;
+    const copies = await client.control('chest/fill', {
+      accountId: client.accountId,
+      count: 4,
+      baseId: hood,
+      tier: 3,
+    });
+    expect(copies.body.pieces).toBe(before + 4);
+    expect(
+      goodsOf(state(), client.accountId)
+        .pieces.slice(-4)
+        .every((piece) => piece.baseId === hood && piece.qualityTier === 3),
+    ).toBe(true);
+    expect(
+      (await client.control('chest/fill', { accountId: client.accountId, count: 1, baseId: 'nope', tier: 3 }))
+        .status,
+    ).toBe(400);
     const dressed = await client.control('chest/dress', { accountId: client.accountId });
     expect(dressed.status).toBe(200);
     const worn = goodsOf(state(), client.accountId).pieces.filter((piece) => piece.wornBy >= 0);
