@@ -12,12 +12,18 @@ export function probeInflateRaw(): boolean {
 
 export const canInflateRaw: boolean = probeInflateRaw();
 
-/** The index of the first newline byte in `bytes[from, to)`, or -1. */
+/**
+ * The index of the first newline byte in `bytes[from, to)`, or -1. When the
+ * buffer goes on past `to`, a newline is put there for the platform's search
+ * to stop at (and the byte put back), so no view is made per frame.
+ */
 function newlineIn(bytes: Uint8Array, from: number, to: number): number {
-  if (to - from < 32) {
-    // A short run is scanned in place: cheaper than a view for the platform's search.
-    for (let i = from; i < to; i++) if (bytes[i] === 10) return i;
-    return -1;
+  if (to < bytes.length) {
+    const kept = bytes[to];
+    bytes[to] = 10;
+    const at = bytes.indexOf(10, from);
+    bytes[to] = kept;
+    return at === to ? -1 : at;
   }
   const at = bytes.subarray(from, to).indexOf(10);
   return at === -1 ? -1 : from + at;
