@@ -102,15 +102,6 @@ test('ten drops in a row with quick reconnects leave one live socket and working
   expect(faults).toEqual({ pageErrors: [], consoleErrors: [] });
 });
 
-/** Takes up the scripted answers of a path by asking for it until it answers as usual. */
-async function drainScripts(request: APIRequestContext, path: string, token: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    const answer = await request.get(path, { headers: { Authorization: `Bearer ${token}` } });
-    if (answer.status() < 500) return;
-  }
-  throw new Error(`the scripted answers of ${path} never ran out`);
-}
-
 /** The API paths that the built screens read, learnt from a first visit. */
 async function screenPaths(page: Page, request: APIRequestContext, accountId: number): Promise<string[]> {
   const since = Date.now();
@@ -124,11 +115,12 @@ test('REST routes that answer 500 leave the screens usable, and they recover onc
   page,
   request,
 }) => {
+  // Every built screen is visited three times: before, during and after the failures.
+  test.setTimeout(60_000);
   const faults = watchFaults(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
   const paths = await screenPaths(page, request, accountId);
-  const token = (await tabTokens(page)).access ?? '';
   for (const path of paths) {
     await post(request, '/__standin/script', {
       accountId,
@@ -153,7 +145,7 @@ test('REST routes that answer 500 leave the screens usable, and they recover onc
   await expectPhase(page, 'live');
   await expectSnapshotsApply(page, request, accountId, 4_321);
 
-  for (const path of paths) await drainScripts(request, path, token);
+  await post(request, '/__standin/script/clear', { accountId });
   await expect(async () => {
     await expectScreensUsable(page);
     await expect(page.getByText(/could not load|failed/i)).toHaveCount(0);
@@ -280,7 +272,6 @@ test('the server going away for a while (a simulated restart) is sat out, and th
   const tag = await tagBrowser(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
-  const token = (await tabTokens(page)).access ?? '';
   await post(request, '/__standin/script', {
     accountId,
     path: '/api/v1/chat/recent',
@@ -298,7 +289,7 @@ test('the server going away for a while (a simulated restart) is sat out, and th
   await expectPhase(page, 'live', 20_000);
   await expectLiveSession(page);
   await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
-  await drainScripts(request, '/api/v1/chat/recent', token);
+  await post(request, '/__standin/script/clear', { accountId });
   await expectSnapshotsApply(page, request, accountId, 2_024);
   await expectScreensUsable(page);
   expect(faults).toEqual({ pageErrors: [], consoleErrors: [] });

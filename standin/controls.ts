@@ -172,6 +172,24 @@ export function controlRoutes(
       },
     },
     {
+      // Takes back the scripted answers of one account (`accountId`) or one browser (`tag`).
+      method: 'POST',
+      pattern: '/__standin/script/clear',
+      open: true,
+      handler: ({ body }) => {
+        const accountId = scopedAccount(body);
+        const tag = scopedTag(body);
+        if (accountId === null && tag === null) return json({ error: 'accountId or tag required' }, 400);
+        const before = state.scripts.length;
+        const kept = state.scripts.filter(
+          (script) =>
+            !((accountId !== null && script.accountId === accountId) || (tag !== null && script.tag === tag)),
+        );
+        state.scripts.splice(0, state.scripts.length, ...kept);
+        return json({ cleared: before - kept.length });
+      },
+    },
+    {
       method: 'POST',
       pattern: '/__standin/clock',
       open: true,
