@@ -2,9 +2,9 @@
 // woman as hero, a newcomer partner, no Breeding Grounds, a rest that ends
 // while the page is open, a refused breeding, the phone sheet, hostile names
 // and the accessibility check.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { post } from './robustness-helpers';
+import { axeBlocking, hostileVerdict, safeVerdict } from './screen-checks';
 import { accountIdOfTab, playAsGuest, tabTokens, tagBrowser, watchConsole } from './shell-helpers';
 
 interface Member {
@@ -200,16 +200,6 @@ test('hostile names show as text; the screen passes the accessibility check', as
   await expect(page.locator('[data-picker="hero-picker"]')).toContainText(
     '<img src=x onerror="window.pwned=1">',
   );
-  const verdict = await page.evaluate(() => ({
-    pwned: (window as unknown as { pwned?: unknown }).pwned ?? null,
-    images: document.querySelectorAll('img[src="x"]').length,
-    wide: document.documentElement.scrollWidth > window.innerWidth,
-  }));
-  expect(verdict).toEqual({ pwned: null, images: 0, wide: false });
-  const result = await new AxeBuilder({ page }).analyze();
-  expect(
-    result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
-  ).toEqual([]);
+  expect(await hostileVerdict(page, 'breeding')).toEqual(safeVerdict);
+  expect(await axeBlocking(page, 'breeding')).toEqual([]);
 });

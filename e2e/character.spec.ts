@@ -2,9 +2,9 @@
 // second person, spending and returning attribute points, giving a job,
 // standing orders with a refusal and a failed read, a wear while the socket
 // is closed, the phone layout, hostile names and the accessibility sweep.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { post } from './robustness-helpers';
+import { axeBlocking, hostileVerdict, safeVerdict } from './screen-checks';
 import {
   accountIdOfTab,
   expectLiveSession,
@@ -331,31 +331,19 @@ test('hostile names show as text and push nothing sideways', async ({ page, requ
   await expect(page.getByTestId('orders-character').getByRole('heading')).toHaveText(
     `Slot 1 - ${hostileNames[0]}`,
   );
-  const verdict = await page.evaluate(() => ({
-    pwned: (window as unknown as { pwned?: unknown }).pwned ?? null,
-    images: document.querySelectorAll('img[src="x"]').length,
-    wide: document.documentElement.scrollWidth > window.innerWidth,
-  }));
-  expect(verdict).toEqual({ pwned: null, images: 0, wide: false });
+  expect(await hostileVerdict(page, 'character')).toEqual(safeVerdict);
 });
-
-async function audit(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-}
 
 test('every tab passes the accessibility check', async ({ page, request }) => {
   await openCharacter(page, request, { CurrentLevel: 45, UnspentAttributePoints: 12 });
   await page.locator('[data-character-tab="gear"]').click();
   await tile(page, 'Weapon').click();
   await expect(page.getByTestId('equip-picker')).toBeVisible();
-  expect(await audit(page)).toEqual([]);
+  expect(await axeBlocking(page, 'character')).toEqual([]);
   await page.locator('[data-character-tab="attributes"]').click();
   await page.locator('[data-attribute="DEX"] .track').click();
-  expect(await audit(page)).toEqual([]);
+  expect(await axeBlocking(page, 'character')).toEqual([]);
   await page.locator('[data-character-tab="work"]').click();
   await expect(page.getByTestId('orders-slot').first()).toBeVisible();
-  expect(await audit(page)).toEqual([]);
+  expect(await axeBlocking(page, 'character')).toEqual([]);
 });
