@@ -20,6 +20,7 @@ import { playerState } from '$lib/session/snapshot-store';
 import { clearProfiles, profileStack } from '$lib/ui/profile/profile-stack';
 import { useCommandRecorder } from '../../test/command-recorder';
 import ChatHarness from '../../test/harness/ChatHarness.svelte';
+import { resetShellNavigation } from '../navigation/shell-chrome';
 
 const api = vi.hoisted(() => ({
   statistics: vi.fn<() => Promise<Partial<PlayerStatistics>>>(),
@@ -345,6 +346,12 @@ describe('the dock and the button', () => {
     await tick();
     expect(button).toHaveAccessibleName('Show chat, 5 online, 1 unread');
     expect(screen.getByTestId('chat-unread')).toHaveTextContent('1');
+  });
+
+  it('close at sign-out', () => {
+    setChatDockOpen(true);
+    resetShellNavigation();
+    expect(get(chatDockOpen)).toBe(false);
   });
 
   it('forget the channel and the thread when closed', async () => {

@@ -1,5 +1,6 @@
 // The page-wide inputs of the navigation: Escape, the digit keys, the phone's
 // back button and the screen requests; and what sign-out puts back.
+import { setChatDockOpen } from '$lib/session/chat-stores';
 import { listenToBackButton, handleEscape } from '../back/back-actions';
 import { resetGuidanceSession } from '../guidance/guidance-stores';
 import { closeMoreSheet, setOpenNavGroup } from '../header/frame-state';
@@ -28,10 +29,11 @@ export function installShellChrome(win: Window, signedIn: () => boolean): () => 
   };
 }
 
-/** Sign-out: the home hub with no history, the sheet and groups closed, this player's guidance and deed pace let go. */
+/** Sign-out: the home hub with no history, the sheet, groups and chat dock closed, this player's guidance and deed pace let go. */
 export function resetShellNavigation(): void {
   navigation.reset();
   closeMoreSheet();
+  setChatDockOpen(false);
   setOpenNavGroup(null);
   resetGuidanceSession();
   clearDeedPaceSamples();
