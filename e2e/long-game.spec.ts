@@ -167,3 +167,100 @@ test('the Hall on a phone: badges hidden, nothing sideways, axe finds nothing se
   await expect(page.getByTestId('hall-sheet')).toBeVisible();
   expect(await seriousFindings(page)).toEqual([]);
 });
+
+test('hostile names in the Hall and the terms show as text, and a rebirth already under way is told as out of date', async ({
+  page,
+  request,
+}) => {
+  const hostile = '<img src=x onerror="window.pwned=1">';
+  const accountId = await signIn(page, request, { PremiumCurrencyBalance: 100 });
+  const member = (CharacterId: string, fields: Record<string, unknown>) => ({
+    CharacterId,
+    Name: '',
+    RaceId: 2,
+    IsFemale: true,
+    IsMainCharacter: false,
+    IsKept: false,
+    WouldCarry: true,
+    IsEpicMutation: false,
+    IsInbred: false,
+    GenerationIndex: 1,
+    AptitudeStrength: 5,
+    AptitudeSkill: 5,
+    AptitudeEndurance: 5,
+    AptitudeFortune: 5,
+    TraitMask: 0,
+    PlayableSlot: -1,
+    ParentPaternalId: '',
+    ParentPaternalName: '',
+    ParentMaternalId: '',
+    ParentMaternalName: '',
+    ...fields,
+  });
+  await post(request, '/__standin/script', {
+    accountId,
+    path: '/api/v1/ancestors/hall',
+    times: 50,
+    body: {
+      Cap: 10,
+      MaxCap: 14,
+      SlotsPurchased: 0,
+      NextSlotCostDiamonds: 250,
+      Diamonds: 100,
+      GreatWorkSlots: 0,
+      PlayableSlots: 1,
+      Members: [
+        member('a', { Name: hostile, IsMainCharacter: true, PlayableSlot: 0 }),
+        member('b', {
+          Name: `Long${'W'.repeat(3000)}`,
+          ParentPaternalId: 'a',
+          ParentPaternalName: '<script>window.pwned=2</script>',
+          ParentMaternalId: 'x',
+        }),
+      ],
+    },
+  });
+  const preview = (await (
+    await request.get('/api/v1/rebirth/preview', {
+      headers: {
+        Authorization: `Bearer ${await page.evaluate(() => sessionStorage.getItem('tarnwick.token'))}`,
+      },
+    })
+  ).json()) as Record<string, unknown>;
+  await post(request, '/__standin/script', {
+    accountId,
+    path: '/api/v1/rebirth/preview',
+    times: 50,
+    body: { ...preview, HallLetGo: ['</textarea><svg onload="window.pwned=3"></svg>'] },
+  });
+  await post(request, '/__standin/script', {
+    accountId,
+    method: 'POST',
+    path: '/api/v1/rebirth',
+    status: 409,
+    body: { Result: 'InFlight', Renowned: false, RenownedRebirths: 0, DamageBonusPct: 0, ShardsEarned: 0 },
+  });
+  await openHall(page);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect(page.getByTestId('hall-carried-list')).toContainText(hostile);
+  await page.getByRole('button', { name: /^LongW+: details$/ }).click();
+  await expect(page.getByTestId('hall-sheet')).toContainText(
+    'child of <script>window.pwned=2</script> and an ancestor since let go',
+  );
+  await page.keyboard.press('Escape');
+  const panel = page.getByTestId('rebirth-panel');
+  await panel.getByRole('button', { name: 'Rebirth…' }).click();
+  await expect(panel.getByTestId('rebirth-terms')).toContainText(
+    '</textarea><svg onload="window.pwned=3"></svg>',
+  );
+  await panel.getByRole('button', { name: 'Yes, rebirth now' }).click();
+  await expect(page.getByText('That rebirth has already happened - the page was out of date.')).toBeVisible();
+  await expect(panel.getByTestId('rebirth-last')).toHaveCount(0);
+  expect(
+    await page.evaluate(() => ({
+      pwned: (window as unknown as { pwned?: unknown }).pwned ?? null,
+      injected: document.querySelectorAll('img[src="x"], [onload], [onerror]').length,
+      wide: document.documentElement.scrollWidth > window.innerWidth + 1,
+    })),
+  ).toEqual({ pwned: null, injected: 0, wide: false });
+});

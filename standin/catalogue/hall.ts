@@ -26,7 +26,7 @@ const elderNames = [
   'Vratislav',
   'Bogumila',
   'Svyatopolk',
-  'Lyubava',
+  'Dragomira',
   'Radim',
   'Zhelana',
   'Ostromir',
