@@ -3,6 +3,7 @@
 // standing orders with a refusal and a failed read, a wear while the socket
 // is closed, the phone layout, hostile names and the accessibility sweep.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { patchSnapshot } from './control-helpers';
 import { post } from './robustness-helpers';
 import { axeBlocking, hostileVerdict, safeVerdict } from './screen-checks';
 import {
@@ -17,10 +18,6 @@ import {
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
-
-async function patchSnapshot(request: APIRequestContext, accountId: number, patch: Record<string, unknown>) {
-  await post(request, '/__standin/socket/patch', { accountId, patch });
-}
 
 async function commandsOf(request: APIRequestContext, accountId: number): Promise<Record<string, unknown>[]> {
   const answer = await request.get(`/__standin/socket/commands?accountId=${accountId}`);
