@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ConversationMessage } from '$lib/api/chat';
 import type { ChatLine } from '$lib/session/chat-stores';
 import {
-  badgeText,
   channelLines,
-  chatButtonLabel,
   composerVerdict,
   nameKeyIds,
   planSend,
@@ -15,6 +13,7 @@ import {
   withUniqueKeys,
   type ComposerInput,
 } from './chat-rules';
+import { badgeText, chatButtonLabel } from './chat-button-texts';
 
 const line = (
   id: number,

@@ -29,7 +29,6 @@ export const chatByteLimit = 128;
 /** After a whisper, its thread and the conversation list are read again this much later. */
 export const whisperRefetchMs = 900;
 export const conversationsRefetchMs = 30_000;
-export const onlineRefetchMs = 10_000;
 export const namesFreshMs = 600_000;
 
 export const notConnectedLine = 'Not connected - your message was not sent.';
@@ -188,17 +187,6 @@ export function planSend(input: ComposerInput): SendPlan {
   }
   if (input.channel === newsChannel) return { kind: 'nothing' };
   return { kind: 'line', text, channel: input.channel, targetId: 0 };
-}
-
-export function badgeText(count: number): string {
-  return count > 9 ? '9+' : String(count);
-}
-
-export function chatButtonLabel(open: boolean, online: number | null, unread: number): string {
-  if (open) return 'Hide chat';
-  let label = online === null ? 'Show chat' : `Show chat, ${online} online`;
-  if (unread > 0) label += `, ${unread} unread`;
-  return label;
 }
 
 /** A moment as the device's local time, two-digit hour and minute. */

@@ -2,7 +2,7 @@
 import { fetchOnlineStats } from '$lib/api/players';
 import { queryKeys } from '$lib/api/query-keys';
 import { queryServer } from '$lib/api/query-server';
-import { onlineRefetchMs } from './chat-rules';
+import { onlineRefetchMs } from './chat-button-texts';
 
 /** Subscribes the calling component; the count is null until an answer came. */
 export function queryOnlineCount(enabled: () => boolean = () => true) {
