@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/svelte';
+import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MailItem } from '$lib/api/mail';
 import { queryClient } from '$lib/api/query-client';
 import { commandInFlight } from '$lib/session/command-in-flight';
+import { commandResults } from '$lib/session/command-result-store';
 import { useCommandRecorder } from '../../../test/command-recorder';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
 
@@ -41,6 +43,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   commandInFlight.reset();
+  commandResults.set([]);
   queryClient.clear();
 });
 
@@ -84,6 +87,24 @@ describe('the mailbox', () => {
     expect(recorder.sent.map((c) => c.TargetId)).toEqual([3, 1, 2, 4, 5]);
     // "Claim all" stays on.
     expect(screen.getByTestId('mail-claim-all')).toBeEnabled();
+  });
+
+  it('toasts a refused claim, but keeps the refusals of claim-all silent', async () => {
+    api.mailbox.mockResolvedValue([letter(1), letter(2)]);
+    recorder.open = false;
+    mount();
+    const letters = await screen.findAllByTestId('mail-letter');
+    await fireEvent.click(within(letters[0]).getByTestId('mail-claim'));
+    expect(get(commandResults).map((r) => r.message)).toEqual([
+      'Not connected to the game server - try again in a moment.',
+    ]);
+    commandInFlight.reset();
+    vi.useFakeTimers();
+    await fireEvent.click(screen.getByTestId('mail-claim-all'));
+    vi.advanceTimersByTime(500);
+    expect(get(commandResults)).toHaveLength(1);
+    // The letters stay listed as they were.
+    expect(screen.getAllByTestId('mail-letter')).toHaveLength(2);
   });
 
   it('says when the list failed, even over an earlier answer, with no retry', async () => {
