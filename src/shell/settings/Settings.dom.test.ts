@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/svelte';
+import { configure, fireEvent, render, screen, within } from '@testing-library/svelte';
 import { get, type Writable } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '$lib/api/query-client';
@@ -17,6 +17,10 @@ import { explanationCatalogue } from './explanations';
 import NotifyPanel from './NotifyPanel.svelte';
 import { openPanelsKey, settingsPanelIds } from './open-panels';
 import { createConsentState, createDeviceState, pushMessages, reminderMessages } from './panel-state.svelte';
+
+// Generous waits: the whole suite runs these beside thousands of other tests.
+configure({ asyncUtilTimeout: 4000 });
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 4000 });
 
 const fakes = vi.hoisted(() => ({
   fetchAdminStatus: vi.fn<() => Promise<AdminStatus>>(),
@@ -100,7 +104,7 @@ function fold(title: string): HTMLElement {
 async function show(stored?: string) {
   if (stored !== undefined) localStorage.setItem(openPanelsKey, stored);
   const view = render(QueryScreenHarness, { screen: Settings });
-  await vi.waitFor(() => expect(fakes.fetchEmailConsent).toHaveBeenCalled());
+  await until(() => expect(fakes.fetchEmailConsent).toHaveBeenCalled());
   return view;
 }
 
@@ -238,7 +242,7 @@ describe('language and sound', () => {
       { File: 'dawn.ogg', Title: 'Dawn over Tarnwick' },
       { File: 'road.ogg', Title: 'The Long Road' },
     ]);
-    await vi.waitFor(() => expect(screen.getByLabelText('Dawn over Tarnwick')).toBeChecked());
+    await until(() => expect(screen.getByLabelText('Dawn over Tarnwick')).toBeChecked());
     await fireEvent.click(screen.getByLabelText('Dawn over Tarnwick'));
     await fireEvent.click(screen.getByLabelText('The Long Road'));
     expect(get(music.musicExcluded)).toEqual(['dawn.ogg', 'road.ogg']);
@@ -274,7 +278,7 @@ describe('e-mail consent', () => {
     await show('{"notify":true}');
     const box = await screen.findByTestId('email-consent');
     await fireEvent.click(box);
-    await vi.waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('That did not save.'));
+    await until(() => expect(screen.getByRole('alert')).toHaveTextContent('That did not save.'));
     expect(box).not.toBeChecked();
     expect(box).toBeEnabled();
     expect(fold('Notifications & email')).not.toHaveTextContent('Email on');
@@ -285,7 +289,7 @@ describe('e-mail consent', () => {
     fakes.setEmailConsent.mockResolvedValue({ Consented: true, HasEmailAddress: true });
     await show('{"notify":true}');
     await fireEvent.click(await screen.findByTestId('email-consent'));
-    await vi.waitFor(() => expect(fold('Notifications & email')).toHaveTextContent('Email on'));
+    await until(() => expect(fold('Notifications & email')).toHaveTextContent('Email on'));
     expect(fakes.setEmailConsent).toHaveBeenCalledWith(true);
     expect(screen.getByTestId('email-consent')).toBeChecked();
   });
@@ -321,7 +325,7 @@ describe('notifications in the phone app', () => {
     await fireEvent.click(screen.getByRole('button', { name: 'Turn on notifications' }));
     expect(screen.getByRole('button', { name: 'Asking your device...' })).toBeDisabled();
     answer(result);
-    await vi.waitFor(() => expect(screen.getByTestId('push-message')).toHaveTextContent(message));
+    await until(() => expect(screen.getByTestId('push-message')).toHaveTextContent(message));
     expect(screen.getByRole('button', { name: 'Turn on notifications' })).toBeEnabled();
   });
 
@@ -333,7 +337,7 @@ describe('notifications in the phone app', () => {
     phone(async () => ({ kind: 'registered' }), kind);
     // No translation table: the button reads its key.
     await fireEvent.click(screen.getByRole('button', { name: 'SettingsRestingReminder' }));
-    await vi.waitFor(() => expect(screen.getByTestId('reminder-message')).toHaveTextContent(message));
+    await until(() => expect(screen.getByTestId('reminder-message')).toHaveTextContent(message));
   });
 });
 
@@ -394,7 +398,7 @@ describe('support, About and deletion', () => {
     expect(trace.querySelector('b')).toBeNull();
     const shown = trace.textContent;
     await fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await vi.waitFor(() => expect(screen.getByTestId('support-sent')).toBeInTheDocument());
+    await until(() => expect(screen.getByTestId('support-sent')).toBeInTheDocument());
     expect(fakes.sendSupportTicket).toHaveBeenCalledWith(shown);
     expect(toasts()).toEqual(['Sent. Thank you - the developer reads these.']);
     expect(field).toHaveValue('Stuck. Write to <b>me</b> at vasilisa@mail.example');
@@ -405,7 +409,7 @@ describe('support, About and deletion', () => {
     await show('{"support":true}');
     await fireEvent.input(screen.getByLabelText('What went wrong'), { target: { value: 'Lost my axe' } });
     await fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    await vi.waitFor(() => expect(toasts()).toEqual(['Could not reach the server.']));
+    await until(() => expect(toasts()).toEqual(['Could not reach the server.']));
     expect(screen.queryByTestId('support-sent')).toBeNull();
     expect(screen.getByLabelText('What went wrong')).toHaveValue('Lost my axe');
   });
@@ -417,7 +421,7 @@ describe('support, About and deletion', () => {
     await fireEvent.input(field, { target: { value: '  DELETE MY ACCOUNT  ' } });
     expect(button).toBeDisabled();
     playerState.set(snapshot);
-    await vi.waitFor(() => expect(button).toBeEnabled());
+    await until(() => expect(button).toBeEnabled());
     await fireEvent.input(field, { target: { value: 'delete my account' } });
     expect(button).toBeDisabled();
     await fireEvent.input(field, { target: { value: 'DELETE MY ACCOUNT ' } });
@@ -460,7 +464,7 @@ describe('the developer panel', () => {
     if (answer === null) fakes.fetchAdminStatus.mockRejectedValue(new Error('403'));
     else fakes.fetchAdminStatus.mockResolvedValue(answer as unknown as AdminStatus);
     await show('{"dev":true}');
-    await vi.waitFor(() => expect(fakes.fetchAdminStatus).toHaveBeenCalledTimes(1));
+    await until(() => expect(fakes.fetchAdminStatus).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('Developer (admin only)')).toBeNull();
     expect(fakes.fetchAdminSeason).not.toHaveBeenCalled();
@@ -471,15 +475,15 @@ describe('the developer panel', () => {
     const filter = screen.getByTestId('dev-profanity');
     expect(filter).toHaveTextContent('Enabled (ON)');
     await fireEvent.click(filter);
-    await vi.waitFor(() => expect(toasts()).toEqual(['Profanity filter disabled']));
+    await until(() => expect(toasts()).toEqual(['Profanity filter disabled']));
     expect(fakes.setProfanityFilter).toHaveBeenCalledWith(false);
     expect(filter).toHaveTextContent('Disabled (OFF)');
 
     fakes.setProfanityFilter.mockRejectedValue(new Error('500'));
     fakes.fetchAdminStatus.mockResolvedValue({ isAdmin: true, profanityEnabled: false });
     await fireEvent.click(filter);
-    await vi.waitFor(() => expect(fakes.fetchAdminStatus).toHaveBeenCalledTimes(2));
-    await vi.waitFor(() => expect(filter).toHaveTextContent('Disabled (OFF)'));
+    await until(() => expect(fakes.fetchAdminStatus).toHaveBeenCalledTimes(2));
+    await until(() => expect(filter).toHaveTextContent('Disabled (OFF)'));
     expect(toasts()).toEqual(['Profanity filter disabled', 'The profanity filter did not change.']);
   });
 
@@ -496,7 +500,7 @@ describe('the developer panel', () => {
     }
     await fireEvent.input(field, { target: { value: '  END SEASON ' } });
     await fireEvent.click(button);
-    await vi.waitFor(() => expect(field).toHaveValue(''));
+    await until(() => expect(field).toHaveValue(''));
     expect(fakes.endSeasonNow).toHaveBeenCalledWith('END SEASON');
     expect(toasts()).toEqual(['Season ending - every player is disconnected while the rollover runs.']);
   });
@@ -504,7 +508,7 @@ describe('the developer panel', () => {
   it('mails nulls for an empty form and resets the form after a mail went', async () => {
     await showAdmin();
     await fireEvent.click(screen.getByRole('button', { name: 'Send mail' }));
-    await vi.waitFor(() => expect(fakes.sendAdminMail).toHaveBeenCalledTimes(1));
+    await until(() => expect(fakes.sendAdminMail).toHaveBeenCalledTimes(1));
     expect(fakes.sendAdminMail).toHaveBeenCalledWith({
       TargetUsername: null,
       BaseItemId: null,
@@ -519,9 +523,9 @@ describe('the developer panel', () => {
     });
     await fireEvent.input(screen.getByLabelText('Gold amount'), { target: { value: '250' } });
     await fireEvent.click(screen.getByRole('button', { name: 'Send mail' }));
-    await vi.waitFor(() => expect(fakes.sendAdminMail).toHaveBeenCalledTimes(2));
+    await until(() => expect(fakes.sendAdminMail).toHaveBeenCalledTimes(2));
     expect(fakes.sendAdminMail.mock.calls[1][0]).toMatchObject({ TargetUsername: 'Vasilisa', Gold: 250 });
-    await vi.waitFor(() => expect(screen.getByLabelText('Target username (empty = ALL)')).toHaveValue(''));
+    await until(() => expect(screen.getByLabelText('Target username (empty = ALL)')).toHaveValue(''));
     expect(screen.getByLabelText('Gold amount')).toHaveValue(0);
   });
 
@@ -532,13 +536,13 @@ describe('the developer panel', () => {
     await fireEvent.click(screen.getByRole('button', { name: 'Ban' }));
     expect(fakes.banPlayer).not.toHaveBeenCalled();
     await fireEvent.click(screen.getByRole('button', { name: 'Really ban?' }));
-    await vi.waitFor(() => expect(fakes.banPlayer).toHaveBeenCalledWith('Koschei'));
-    await vi.waitFor(() => expect(name).toHaveValue(''));
+    await until(() => expect(fakes.banPlayer).toHaveBeenCalledWith('Koschei'));
+    await until(() => expect(name).toHaveValue(''));
     await fireEvent.click(screen.getByRole('button', { name: 'Unban' }));
     expect(fakes.unbanPlayer).not.toHaveBeenCalled();
     await fireEvent.input(name, { target: { value: 'Koschei' } });
     await fireEvent.click(screen.getByRole('button', { name: 'Unban' }));
-    await vi.waitFor(() => expect(toasts()).toEqual(['Player banned.', 'Player unbanned.']));
+    await until(() => expect(toasts()).toEqual(['Player banned.', 'Player unbanned.']));
   });
 
   it('keeps the form when a mail fails', async () => {
@@ -548,7 +552,7 @@ describe('the developer panel', () => {
       target: { value: 'Vasilisa' },
     });
     await fireEvent.click(screen.getByRole('button', { name: 'Send mail' }));
-    await vi.waitFor(() => expect(fakes.sendAdminMail).toHaveBeenCalledTimes(1));
+    await until(() => expect(fakes.sendAdminMail).toHaveBeenCalledTimes(1));
     expect(screen.getByLabelText('Target username (empty = ALL)')).toHaveValue('Vasilisa');
     expect(toasts()).toEqual([]);
   });
@@ -557,7 +561,7 @@ describe('the developer panel', () => {
     await showAdmin();
     const field = screen.getByRole('combobox', { name: 'Search item (name or base id)' });
     await fireEvent.focus(field);
-    await vi.waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(3));
+    await until(() => expect(screen.getAllByRole('option')).toHaveLength(3));
     await fireEvent.input(field, { target: { value: ' ORE' } });
     const options = screen.getAllByRole('option');
     expect(options.map((option) => option.getAttribute('data-base-id'))).toEqual(['copper_ore', 'iron_ore']);
@@ -585,7 +589,7 @@ describe('the developer panel', () => {
     await fireEvent.keyDown(field, { key: 'Escape' });
     expect(screen.queryByRole('listbox')).toBeNull();
     await fireEvent.click(screen.getByRole('button', { name: 'Send mail' }));
-    await vi.waitFor(() => expect(fakes.sendAdminMail).toHaveBeenCalledTimes(1));
+    await until(() => expect(fakes.sendAdminMail).toHaveBeenCalledTimes(1));
     expect(fakes.sendAdminMail.mock.calls[0][0]).toMatchObject({ BaseItemId: null });
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/svelte';
+import { configure, fireEvent, render, screen } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '$lib/api/query-client';
@@ -7,6 +7,10 @@ import { readCosmeticCatalogue, readOwnedCosmetics, type OwnedCosmetics } from '
 import { playerState } from '$lib/session/snapshot-store';
 import { unopenedChests } from '$lib/session/unopened-chests';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
+
+// Generous waits: the whole suite runs these beside thousands of other tests.
+configure({ asyncUtilTimeout: 4000 });
+const until = (check: () => unknown) => vi.waitFor(check, { timeout: 4000 });
 
 const fakes = vi.hoisted(() => ({
   fetchCosmeticCatalogue: vi.fn(),
@@ -67,7 +71,7 @@ function record(fields: Record<string, unknown> = {}): OwnedCosmetics {
 async function show() {
   render(QueryScreenHarness, { screen: Wardrobe });
   await screen.findByTestId('wardrobe-collected');
-  await vi.waitFor(() => expect(screen.getByTestId('chest-total')).toBeInTheDocument());
+  await until(() => expect(screen.getByTestId('chest-total')).toBeInTheDocument());
 }
 
 beforeEach(() => {
@@ -126,7 +130,7 @@ describe('Wardrobe', () => {
 
     fakes.equipCosmetic.mockResolvedValue(record({ Result: 'Ok', EquippedAvatarId: 'avatar_4' }));
     await fireEvent.click(screen.getByRole('button', { name: 'Wear it' }));
-    await vi.waitFor(() => expect(fakes.equipCosmetic).toHaveBeenCalledWith(1, 'avatar_4'));
+    await until(() => expect(fakes.equipCosmetic).toHaveBeenCalledWith(1, 'avatar_4'));
     expect(fakes.refreshWorn).toHaveBeenCalledWith(31);
   });
 
@@ -152,7 +156,7 @@ describe('Wardrobe', () => {
     expect(screen.getByTestId('avatar-avatar_1')).toHaveAttribute('data-worn', 'true');
     fakes.equipCosmetic.mockResolvedValue(record({ Result: 'Ok', EquippedAvatarId: null }));
     await fireEvent.click(screen.getByTestId('avatar-default'));
-    await vi.waitFor(() => expect(screen.getByTestId('avatar-default')).toHaveAttribute('data-worn', 'true'));
+    await until(() => expect(screen.getByTestId('avatar-default')).toHaveAttribute('data-worn', 'true'));
     expect(fakes.equipCosmetic).toHaveBeenCalledWith(1, null);
   });
 
@@ -191,7 +195,7 @@ describe('Wardrobe', () => {
     await show();
     arrange();
     await fireEvent.click(screen.getByTestId('open-chest-1'));
-    await vi.waitFor(() => expect(screen.getByTestId('wardrobe-notice')).toHaveTextContent(notice));
+    await until(() => expect(screen.getByTestId('wardrobe-notice')).toHaveTextContent(notice));
     expect(screen.getByTestId('open-chest-1')).toBeEnabled();
     expect(screen.queryByTestId('chest-reveal')).toBeNull();
   });
