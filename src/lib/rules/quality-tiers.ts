@@ -53,11 +53,16 @@ export const tierColors: readonly TierColors[] = [
 /** The power multiplier of the top tier; lower tiers climb to it geometrically. */
 export const tierPowerBase = 2.12;
 
-const rawDropWeights = [0, 100, 50, 25, 12.5, 5, 2.5, 1, 0.5, 0.1, 0.05, 0.01, 0.005, 0.001, 0.0001];
-const rawDropWeightSum = rawDropWeights.reduce((sum, weight) => sum + weight, 0);
+/** The rarity roll's weights by tier, 0 to 14, before any loot luck. */
+export const tierBaseDropWeights: readonly number[] = [
+  0, 100, 50, 25, 12.5, 5, 2.5, 1, 0.5, 0.1, 0.05, 0.01, 0.005, 0.001, 0.0001,
+];
+const rawDropWeightSum = tierBaseDropWeights.reduce((sum, weight) => sum + weight, 0);
 
 /** The share of drops that are each tier, 0 to 14; they add up to 1. */
-export const tierDropWeights: readonly number[] = rawDropWeights.map((weight) => weight / rawDropWeightSum);
+export const tierDropWeights: readonly number[] = tierBaseDropWeights.map(
+  (weight) => weight / rawDropWeightSum,
+);
 
 /** The share of kills that drop a piece. */
 export const killDropChance = 0.15;

@@ -8,3 +8,4 @@ export * from './reference-gathering';
 export * from './reference-items';
 export * from './reference-long-game';
 export * from './reference-village';
+export * from './wiki-indexes';

@@ -1,0 +1,210 @@
+import { fireEvent, render, screen, within } from '@testing-library/svelte';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecipeBook } from '$lib/api/crafting';
+import type { LootOdds } from '$lib/api/progress';
+import { queryClient } from '$lib/api/query-client';
+import { buildContentRegistry, type ContentRegistry } from '$lib/content/content-registry';
+import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
+
+const fakes = vi.hoisted(() => ({
+  loadContent: vi.fn<() => Promise<ContentRegistry>>(),
+  apiGet: vi.fn<(path: string) => Promise<unknown>>(),
+  fetchLootOdds: vi.fn<() => Promise<LootOdds>>(),
+  fetchRecipes: vi.fn<() => Promise<RecipeBook>>(),
+}));
+vi.mock('$lib/content/content-registry', async (original) => ({
+  ...(await original<typeof import('$lib/content/content-registry')>()),
+  loadContent: fakes.loadContent,
+}));
+vi.mock('$lib/net/rest', async (original) => ({
+  ...(await original<typeof import('$lib/net/rest')>()),
+  apiGet: fakes.apiGet,
+}));
+vi.mock('$lib/api/progress', async (original) => ({
+  ...(await original<typeof import('$lib/api/progress')>()),
+  fetchLootOdds: fakes.fetchLootOdds,
+}));
+vi.mock('$lib/api/crafting', async (original) => ({
+  ...(await original<typeof import('$lib/api/crafting')>()),
+  fetchRecipes: fakes.fetchRecipes,
+}));
+
+import Wiki from './Wiki.svelte';
+
+const monsters = Array.from({ length: 2 }, (_, i) => ({ Id: 91 + i, Name: `Beast ${91 + i}`, MaxHp: 100 }));
+const items = [
+  { Id: 7, BaseId: 'iron_sword_weapon_slot_2', RegionTier: 2, BaseValueGold: 40, FlatAttackPower: 12 },
+  { Id: 8, BaseId: 'birch_log', RegionTier: 1, BaseValueGold: 2 },
+];
+const registry = buildContentRegistry(monsters, items, []);
+
+let frames: FrameRequestCallback[] = [];
+const scrolled = vi.fn<(this: Element, options?: ScrollIntoViewOptions) => void>(function (this: Element) {});
+
+function runFrames(): void {
+  const pending = frames;
+  frames = [];
+  for (const frame of pending) frame(0);
+}
+
+function heading(): string {
+  return screen.getByTestId('wiki-page-heading').textContent ?? '';
+}
+
+function search(text: string): Promise<boolean> {
+  return fireEvent.input(screen.getByRole('searchbox', { name: 'Search the wiki' }), {
+    target: { value: text },
+  });
+}
+
+beforeEach(() => {
+  queryClient.clear();
+  localStorage.clear();
+  frames = [];
+  scrolled.mockClear();
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  Element.prototype.scrollIntoView = scrolled;
+  fakes.loadContent.mockResolvedValue(registry);
+  fakes.apiGet.mockResolvedValue([]);
+  fakes.fetchLootOdds.mockResolvedValue({
+    Known: false,
+    LegendaryPlusPerDrop: 0,
+    AncientPlusPerDrop: 0,
+    LootLuckPct: 0,
+    RarityElevationPct: 0,
+    EquipmentDropChance: 0,
+    HasGoldenFleece: false,
+  });
+  fakes.fetchRecipes.mockResolvedValue({ PlayerLevel: 1, Recipes: [] });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('Wiki frame', () => {
+  it('opens Basics for a value that names no page and writes the key back', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'nowhere');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(heading()).toBe('Basics'));
+    expect(localStorage.getItem('tarnwick.wiki.tab')).toBe('basics');
+    const pager = screen.getByRole('navigation', { name: 'Wiki pages' });
+    expect(
+      within(pager)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Combat & stats →']);
+  });
+
+  it('opens a search result on its page and scrolls to the section only after a frame', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'skills');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(heading()).toBe('Skill tree'));
+    await search('node list');
+    await fireEvent.click(screen.getByRole('button', { name: /Node list/ }));
+    expect(heading()).toBe('Gathering & tools');
+    expect(scrolled).not.toHaveBeenCalled();
+    runFrames();
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(scrolled.mock.contexts[0]).toBe(document.getElementById('nodes'));
+    expect(document.getElementById('nodes')?.textContent).toBe('Node list');
+    expect(scrolled.mock.calls[0][0]).toEqual({ block: 'start', behavior: 'smooth' });
+    expect(localStorage.getItem('tarnwick.wiki.tab')).toBe('gathering');
+    expect(screen.getByRole('searchbox', { name: 'Search the wiki' })).toHaveValue('');
+  });
+
+  it('the pager scrolls to the top of the content panel', async () => {
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(heading()).toBe('Basics'));
+    await fireEvent.click(screen.getByRole('button', { name: 'Combat & stats →' }));
+    runFrames();
+    expect(heading()).toBe('Combat & stats');
+    expect(scrolled.mock.contexts[0]).toBe(screen.getByTestId('wiki-content'));
+  });
+
+  it('hides the contents and their toggle while results show, and brings them back collapsed', async () => {
+    render(QueryScreenHarness, { screen: Wiki });
+    const toggle = screen.getByTestId('wiki-contents-toggle');
+    expect(toggle).toHaveTextContent('Contents: Basics ▾');
+    await fireEvent.click(toggle);
+    expect(screen.getByTestId('wiki-contents-toggle')).toHaveTextContent('Contents: Basics ▴');
+    expect(screen.getByTestId('wiki-contents-toggle')).toHaveAttribute('aria-expanded', 'true');
+    await search('zzzq');
+    expect(screen.queryByTestId('wiki-contents-toggle')).toBeNull();
+    expect(screen.getByTestId('wiki-search-results')).toHaveTextContent('Nothing matches "zzzq".');
+    await search(' a ');
+    expect(screen.getByTestId('wiki-contents-toggle')).toHaveTextContent('Contents: Basics ▾');
+  });
+
+  it('keeps the skeleton when the registry fails, while search still opens pages', async () => {
+    fakes.loadContent.mockRejectedValue(new Error('content load failed: monsters.json (HTTP 500)'));
+    render(QueryScreenHarness, { screen: Wiki });
+    await Promise.resolve();
+    await search('mailbox');
+    await fireEvent.click(screen.getByRole('button', { name: /The mailbox/ }));
+    runFrames();
+    expect(localStorage.getItem('tarnwick.wiki.tab')).toBe('economy');
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Loading' }).querySelectorAll('.bar')).toHaveLength(10);
+    expect(screen.queryByTestId('wiki-page-heading')).toBeNull();
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+});
+
+describe('Wiki widgets', () => {
+  it('lists repeated loot ids and keeps a failed list to its own card', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'map');
+    fakes.apiGet.mockImplementation((path) =>
+      path.endsWith('=91')
+        ? Promise.resolve([
+            { ItemId: 5, BaseItemId: 'birch_log', ChancePct: 50, MinQuantity: 1, MaxQuantity: 3 },
+            {
+              ItemId: 5,
+              BaseItemId: 'birch_log',
+              ChancePct: 5,
+              MinQuantity: 2,
+              MaxQuantity: 2,
+              IsEquipment: true,
+            },
+          ])
+        : Promise.reject(new Error('HTTP 500')),
+    );
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(screen.getAllByTestId('wiki-monster')).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('wiki-monster');
+    await vi.waitFor(() => expect(within(first).getAllByRole('listitem')).toHaveLength(2));
+    expect(
+      within(first)
+        .getAllByRole('listitem')
+        .map((li) => li.querySelector('.text')?.textContent?.replace(/\s+/g, ' ').trim()),
+    ).toEqual(['Birch Log 50.00% (x1-3)', 'Birch Log 5.00% (x2)Equipment']);
+    await vi.waitFor(() => expect(second).toHaveTextContent('Failed to load drops.'), { timeout: 4000 });
+    expect(fakes.apiGet).toHaveBeenCalledWith('/api/v1/monsters/loot?monsterId=91');
+  });
+
+  it('filters the item database and words a failed recipe read', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'items');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(screen.getByTestId('wiki-item-count')).toHaveTextContent('2 items found'));
+    await fireEvent.input(screen.getByRole('searchbox', { name: 'Search items' }), {
+      target: { value: 'other' },
+    });
+    expect(screen.getByTestId('wiki-item-count')).toHaveTextContent('1 items found');
+    expect(screen.getByTestId('loot-odds-line')).toHaveTextContent(
+      'Your odds appear here after your next kill.',
+    );
+
+    fakes.fetchRecipes.mockRejectedValue(new Error('not signed in'));
+    await fireEvent.click(screen.getByRole('button', { name: /Map & regions/ }));
+    await fireEvent.click(screen.getByRole('button', { name: /Crafting The bench/ }));
+    await vi.waitFor(
+      () =>
+        expect(
+          screen.getByText(
+            'Could not read the recipe tree. It comes from the server, so it needs you to be signed in.',
+          ),
+        ).toBeInTheDocument(),
+      { timeout: 4000 },
+    );
+  });
+});
