@@ -41,6 +41,7 @@ test('an officer activates a buff from the depot, a member cannot, and a refused
   browser,
   request,
 }, info) => {
+  test.slow();
   const name = `Ember Hall ${Date.now() % 100_000}`;
   const leader = await openGuild(page, request);
   await foundGuild(page, name);

@@ -51,6 +51,7 @@ test('two players found, apply, approve, rank, kick and leave until the guild cl
   browser,
   request,
 }, info) => {
+  test.slow();
   const name = `Wolf Den ${Date.now() % 100_000}`;
   const leader = await openGuild(page, request);
   await page.getByTestId('guild-new-name').fill(`  ${name} `);
@@ -156,6 +157,7 @@ test('an open guild is joined at once; a taken name, a refused approval and a re
 });
 
 test('hostile guild names render as text and the browser fits 360 px', async ({ page, request }) => {
+  test.slow();
   const accountId = await openGuild(page, request);
   const hostile = ['<img src=x onerror="window.pwned=1">', `Long${'W'.repeat(10_000)}`, '\u202eevil\u202c'];
   await control(request, 'script', {

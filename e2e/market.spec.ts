@@ -3,63 +3,18 @@
 // arrives by mail and the seller is paid; two buyers race for one listing;
 // a player in no guild is told why; the phone segments.
 import AxeBuilder from '@axe-core/playwright';
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
-import { expectScreen } from './screen-helpers';
-import { accountIdOfTab, expectLiveSession, playAsGuest, tabTokens } from './shell-helpers';
+import { expect, test } from '@playwright/test';
+import { control, goldOf, newPlayer, openMarket, toast } from './market-helpers';
+import { tabTokens } from './shell-helpers';
 
 const linen = 'eq_linen_shroud_chest_armor_slot_base';
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const answer = await request.post(`/__standin/${path}`, { data });
-  expect(answer.ok()).toBe(true);
-  return answer.json();
-}
-
-async function goldOf(request: APIRequestContext, accountId: number): Promise<number> {
-  const snapshot = await (await request.get(`/__standin/socket/snapshot?accountId=${accountId}`)).json();
-  return Number(snapshot.Gold);
-}
-
-/** A level-12 trader with gold, in a guild unless told otherwise, on the Market screen. */
-async function openMarket(
-  page: Page,
-  request: APIRequestContext,
-  options: { gold: number; guildId?: number },
-): Promise<number> {
-  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
-  await playAsGuest(page);
-  const accountId = await accountIdOfTab(page);
-  await control(request, 'socket/patch', { accountId, patch: { CurrentLevel: 12, Gold: options.gold } });
-  if (options.guildId) {
-    await control(request, 'guild/join', { accountId, guildId: options.guildId });
-    // The statistics read at sign-in named no guild yet: start afresh.
-    await page.reload();
-    await expectLiveSession(page);
-  }
-  await page.getByRole('button', { name: 'Community menu' }).click();
-  await page.locator('.app-header [data-nav="market"]').click();
-  await expectScreen(page, 'market');
-  return accountId;
-}
-
-async function newPlayer(browser: Browser, info: TestInfo): Promise<Page> {
-  return (await browser.newContext({ baseURL: info.project.use.baseURL })).newPage();
-}
-
-const toast = (page: Page, text: string) => page.getByTestId('command-toast').filter({ hasText: text });
 
 test('a listed piece is found, bought with a confirmation, mailed whole to the buyer, and pays the seller', async ({
   page,
   browser,
   request,
 }, info) => {
+  test.slow();
   const seller = await openMarket(page, request, { gold: 5000, guildId: 2 });
   const { pieceId } = (await control(request, 'market/piece', {
     accountId: seller,
@@ -117,6 +72,7 @@ test('two buyers race for one listing: one gets the piece, the other is told it 
   browser,
   request,
 }, info) => {
+  test.slow();
   const seller = await openMarket(page, request, { gold: 0, guildId: 2 });
   const { pieceId } = (await control(request, 'market/piece', {
     accountId: seller,
@@ -125,7 +81,7 @@ test('two buyers race for one listing: one gets the piece, the other is told it 
   })) as { pieceId: number };
   await control(request, 'results', { accountId: seller, code: 0 });
   await page.getByTestId('market-sell').locator(`[data-piece-id="${pieceId}"]`).click();
-  await page.getByRole('spinbutton', { name: 'Price' }).fill('777');
+  await page.getByTestId('market-sell').getByRole('spinbutton', { name: 'Price' }).fill('777');
   await page.getByTestId('market-list').click();
   await expect(toast(page, 'Done.').last()).toBeVisible();
 

@@ -18,7 +18,7 @@ import { guildControlRoutes, guildRoutes } from './guilds';
 import { leaderboardRoutes } from './leaderboards';
 import { mailRoutes } from './mail';
 import { marketRoutes } from './market';
-import { marketControlRoutes } from './market-trades';
+import { marketControlRoutes, marketTradeRoutes } from './market-trades';
 import { monsterLootRoutes } from './monster-loot';
 import { playerRecordRoutes } from './player-records';
 import { progressRoutes } from './progress';
@@ -53,6 +53,7 @@ export const cataloguePart: StandinPart = (context) => {
     ...forgeRoutes(state),
     ...craftingRoutes(state),
     ...marketRoutes(state),
+    ...marketTradeRoutes(state),
     ...monsterLootRoutes(),
     ...playerRecordRoutes(state),
     ...progressRoutes(state),

@@ -3,7 +3,9 @@ import { catalogueOf } from './index';
 import { addEquipment, goodsOf } from './goods';
 import { joinGuild } from './guilds';
 import { claimLetter, mailboxOf } from './mail';
-import { buyListing, listPiece, MarketResultCode, sellerPayout } from './market-trades';
+import { itemsByBaseId } from './items';
+import { buyOrdersOf } from './market';
+import { buyListing, MarketResultCode, placeBuyOrder, placeSellOrder, sellerPayout } from './market-trades';
 import { startWithGuest, type TestClient } from './test-client';
 import { addGold, goldOf } from './wallet';
 
@@ -25,12 +27,12 @@ describe('stand-in market trades', () => {
     const piece = addEquipment(state, seller.accountId, 'eq_linen_shroud_chest_armor_slot_base', 4, {
       3: 12,
     });
-    expect(listPiece(state, seller.accountId, piece.id, 1000)).toBe(MarketResultCode.NeedsGuild);
+    expect(placeSellOrder(state, seller.accountId, piece.id, 1000)).toBe(MarketResultCode.NeedsGuild);
     joinGuild(state, seller.accountId, 2);
     joinGuild(state, buyer.accountId, 3);
-    expect(listPiece(state, seller.accountId, piece.id, 0)).toBe(MarketResultCode.InvalidPrice);
-    expect(listPiece(state, seller.accountId, 424_242, 1000)).toBe(MarketResultCode.NotFound);
-    expect(listPiece(state, seller.accountId, piece.id, 1000)).toBe(MarketResultCode.Done);
+    expect(placeSellOrder(state, seller.accountId, piece.id, 0)).toBe(MarketResultCode.InvalidPrice);
+    expect(placeSellOrder(state, seller.accountId, 424_242, 1000)).toBe(MarketResultCode.NotFound);
+    expect(placeSellOrder(state, seller.accountId, piece.id, 1000)).toBe(MarketResultCode.Done);
     expect(goodsOf(state, seller.accountId).pieces.some((owned) => owned.id === piece.id)).toBe(false);
     const listing = state.shared.listings.at(-1)!;
     expect(buyListing(state, seller.accountId, listing.OrderId)).toBe(MarketResultCode.OwnListing);
@@ -56,5 +58,45 @@ describe('stand-in market trades', () => {
       .body;
     expect(history.Points.at(-1).Price).toBe(1000);
     expect(history.TradeCount).toBe(history.Points.length);
+  });
+
+  it('fills a standing buy order from a later sell order, and cancels say what became of an order', async () => {
+    const state = catalogueOf(seller.standin.context);
+    const baseId = 'eq_steel_gauntlets_gloves_armor_slot_base';
+    const definitionId = itemsByBaseId.get(baseId)!.id;
+    addGold(state, buyer.accountId, 10_000 - goldOf(state, buyer.accountId));
+    expect(placeBuyOrder(state, buyer.accountId, definitionId, 900, 0)).toBe(MarketResultCode.Done);
+    expect(goldOf(state, buyer.accountId)).toBe(9100);
+    const order = buyOrdersOf(state, buyer.accountId).at(-1)!;
+
+    const piece = addEquipment(state, seller.accountId, baseId, 6, { 2: 9 });
+    expect(placeSellOrder(state, seller.accountId, piece.id, 800)).toBe(MarketResultCode.Done);
+    expect(buyOrdersOf(state, buyer.accountId)).not.toContain(order);
+    expect(mailboxOf(state, buyer.accountId).at(-1)).toMatchObject({ BaseItemId: baseId, QualityTier: 6 });
+    expect((await buyer.post('/api/v1/market/cancel', { OrderId: order.OrderId })).body.Result).toBe('Sold');
+
+    const rested = addEquipment(state, seller.accountId, baseId, 2, { 5: 1 });
+    expect(placeSellOrder(state, seller.accountId, rested.id, 5000)).toBe(MarketResultCode.Done);
+    const listing = state.shared.listings.at(-1)!;
+    expect((await buyer.post('/api/v1/market/cancel', { OrderId: listing.OrderId })).body.Result).toBe(
+      'NotYours',
+    );
+    expect((await seller.post('/api/v1/market/cancel', { OrderId: listing.OrderId })).body).toEqual({
+      Result: 'Ok',
+      RefundedGold: 0,
+    });
+    expect(goodsOf(state, seller.accountId).pieces.at(-1)).toMatchObject({ baseId, affixes: { 5: 1 } });
+    expect((await seller.post('/api/v1/market/cancel', { OrderId: listing.OrderId })).body.Result).toBe(
+      'Gone',
+    );
+
+    expect(placeBuyOrder(state, buyer.accountId, definitionId, 700, 0)).toBe(MarketResultCode.Done);
+    const resting = buyOrdersOf(state, buyer.accountId).at(-1)!;
+    const before = goldOf(state, buyer.accountId);
+    expect((await buyer.post('/api/v1/market/cancel', { OrderId: resting.OrderId })).body).toEqual({
+      Result: 'Ok',
+      RefundedGold: 700,
+    });
+    expect(goldOf(state, buyer.accountId)).toBe(before + 700);
   });
 });

@@ -1,13 +1,11 @@
 // The item market: listings, the player's own orders, cancelling and price history.
 
 import { json, type Route } from '../http';
-import { addEquipment } from './goods';
 import { itemsByBaseId } from './items';
-import { get, numberField, post, queryNumber } from './route-kit';
+import { get, queryNumber } from './route-kit';
 import { guildOf, sharedId, type SharedListing } from './shared-world';
 import { accountTable, nowEpoch, type CatalogueState } from './state';
 import { seededRandom } from '../world';
-import { addGold } from './wallet';
 
 export interface BuyOrder {
   OrderId: number;
@@ -21,10 +19,10 @@ export interface BuyOrder {
 export const marketFeePct = 5;
 
 /** Buy orders by account (their gold is held until filled or cancelled). */
-const buyOrdersOf = accountTable<BuyOrder[]>('buy-orders', (state) => [
+export const buyOrdersOf = accountTable<BuyOrder[]>('buy-orders', (state) => [
   {
     OrderId: sharedId(state.shared),
-    BaseItemId: 'eq_linen_chest_armor_slot_base',
+    BaseItemId: 'eq_linen_shroud_chest_armor_slot_base',
     QualityTier: 0,
     Price: 400,
     createdAtEpoch: nowEpoch(state) - 3600,
@@ -173,23 +171,6 @@ export function marketRoutes(state: CatalogueState): Route[] {
         CreatedAtEpoch: order.createdAtEpoch,
       }));
       return json([...buys, ...sells]);
-    }),
-    post('/api/v1/market/cancel', ({ accountId, body }) => {
-      const orderId = numberField(body, 'OrderId');
-      const buys = buyOrdersOf(state, accountId);
-      const buyIndex = buys.findIndex((order) => order.OrderId === orderId);
-      if (buyIndex >= 0) {
-        const [order] = buys.splice(buyIndex, 1);
-        addGold(state, accountId, order.Price);
-        return json({ Result: 'Ok', RefundedGold: order.Price });
-      }
-      const listingIndex = state.shared.listings.findIndex((listing) => listing.OrderId === orderId);
-      if (listingIndex < 0) return json({ Result: 'Gone', RefundedGold: 0 });
-      const listing = state.shared.listings[listingIndex];
-      if (listing.sellerId !== accountId) return json({ Result: 'NotYours', RefundedGold: 0 });
-      state.shared.listings.splice(listingIndex, 1);
-      addEquipment(state, accountId, listing.BaseItemId, listing.QualityTier);
-      return json({ Result: 'Ok', RefundedGold: 0 });
     }),
     get('/api/v1/market/history', ({ accountId, query }) => {
       const baseId = query.get('baseItemId') ?? '';

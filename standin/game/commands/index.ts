@@ -13,7 +13,7 @@ import { equipItem, unequipItem } from './gear';
 import { assignCharacterSlot, keepAncestor, purchaseAncestorSlot, releaseAncestor } from './hall';
 import { purchaseInheritanceLevel } from './inheritance';
 import { contributeToGuild, contributeToWarSupply, depositGuildMaterial, launchGuildRaid } from './guild';
-import { marketBuyItem, marketListItem } from './market';
+import { marketBuyItem, marketListItem, placeLimitOrder } from './market';
 import { stockFoodSlot, updateAutoEatThreshold } from './larder';
 import { resultFields } from './results';
 import type { CommandRule } from './turn';
@@ -53,11 +53,12 @@ export const commandRules: ReadonlyMap<number, CommandRule> = new Map<number, Co
   [CommandId.ContributeToGuild, contributeToGuild],
   [CommandId.ContributeToWarSupply, contributeToWarSupply],
   [CommandId.LaunchGuildRaid, launchGuildRaid],
-  [CommandId.MarketListItem, marketListItem],
-  [CommandId.MarketBuyItem, marketBuyItem],
   [CommandId.ExecuteForgeFusion, executeForgeFusion],
   [CommandId.FuseStack, fuseStack],
   [CommandId.RerollItemAffix, rerollItemAffix],
+  [CommandId.MarketListItem, marketListItem],
+  [CommandId.MarketBuyItem, marketBuyItem],
+  [CommandId.PlaceLimitOrder, placeLimitOrder],
 ]);
 
 /** Registers a handler for every command id; parts listed after this one may replace any of them. */

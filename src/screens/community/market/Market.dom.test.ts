@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/svelte';
+import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '$lib/api/query-client';
 import { playerState } from '$lib/session/snapshot-store';
@@ -24,6 +24,7 @@ vi.mock('$lib/api/market', async (original) => ({
   ...(await original<typeof import('$lib/api/market')>()),
   fetchMarketListings: fakes.fetchMarketListings,
   fetchMarketHistory: fakes.fetchMarketHistory,
+  fetchMyOrders: () => Promise.resolve([]),
 }));
 vi.mock('$lib/commands/trade', async (original) => ({
   ...(await original<typeof import('$lib/commands/trade')>()),
@@ -64,6 +65,12 @@ beforeEach(() => {
   fakes.marketBuyItem.mockReturnValue({ ok: true });
 });
 
+/** The Buy buttons of the listing cards, once they show. */
+async function listingButtons(): Promise<HTMLElement[]> {
+  const browse = await screen.findByTestId('market-buy');
+  return within(browse).findAllByRole('button', { name: 'Buy' });
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -73,20 +80,24 @@ describe('Market', () => {
     let answer!: (value: unknown) => void;
     fakes.fetchStatistics.mockReturnValue(new Promise((done) => (answer = done)));
     render(QueryScreenHarness, { screen: Market });
-    const buttons = await screen.findAllByRole('button', { name: 'Buy' });
+    const buttons = await listingButtons();
     expect(buttons).toHaveLength(2);
     expect(buttons[0]).toBeDisabled();
-    expect(screen.queryByRole('note')).toBeNull();
+    expect(screen.queryAllByRole('note')).toHaveLength(0);
     answer({ GuildName: '' });
-    expect(await screen.findByRole('note')).toHaveTextContent('Trading needs an active guild membership');
-    expect(screen.getAllByRole('button', { name: 'Buy' })[0]).toBeDisabled();
+    const notes = await screen.findAllByRole('note');
+    expect(notes).toHaveLength(2);
+    expect(notes[0]).toHaveTextContent('Trading needs an active guild membership');
+    expect(
+      within(screen.getByTestId('market-buy')).getAllByRole('button', { name: 'Buy' })[0],
+    ).toBeDisabled();
   });
 
   it('sends one command for two quick presses on Buy', async () => {
     fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Iron Birch' });
     playerState.set({ Gold: 100_000 });
     render(QueryScreenHarness, { screen: Market });
-    const [buy] = await screen.findAllByRole('button', { name: 'Buy' });
+    const [buy] = await listingButtons();
     await vi.waitFor(() => expect(buy).toBeEnabled());
     await fireEvent.click(buy);
     await fireEvent.click(buy);
@@ -97,7 +108,7 @@ describe('Market', () => {
   it('searches 300 ms after the last keystroke, on the first page, and keeps the filters across a layout switch', async () => {
     fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Iron Birch' });
     render(QueryScreenHarness, { screen: Market });
-    await screen.findAllByRole('button', { name: 'Buy' });
+    await listingButtons();
     vi.useFakeTimers();
     const box = screen.getByRole('searchbox', { name: 'Search the market' });
     await fireEvent.input(box, { target: { value: 'rin' } });
