@@ -10,6 +10,7 @@ import { characterIds, snapshotNumber } from './snapshot-view';
 import { accountTable, type CatalogueState } from './state';
 import { goldOf } from './wallet';
 import { hallRecord, letGoOfTheLost } from './bloodline';
+import { sealedChapters, skillPointsPerSeal } from './progress';
 import { skillNodes } from '../game/snapshot';
 import { newcomersOf, resetGenePool } from './village';
 
@@ -122,8 +123,8 @@ function rebirthPreview(state: CatalogueState, accountId: number) {
     HallLetGo: hall.Members.filter((member) => !member.WouldCarry).map((member) => member.Name),
     HallMembersKept: hall.Members.filter((member) => member.WouldCarry).length,
     Diamonds: snapshotNumber(state, accountId, 'PremiumCurrencyBalance'),
-    Seals: 0,
-    SkillPointsFromSeals: 0,
+    Seals: sealedChapters,
+    SkillPointsFromSeals: sealedChapters * skillPointsPerSeal,
     InheritanceLevels: sumOf(state, accountId, inheritanceFields),
     VillageBuildingLevels: [
       'TownHall',

@@ -25,7 +25,13 @@ describe('stand-in rebirth', () => {
     const lost = hallBefore.Members.filter((member: { WouldCarry: boolean }) => !member.WouldCarry);
     expect(lost.length).toBeGreaterThan(0);
     const preview = (await client.get('/api/v1/rebirth/preview')).body;
-    expect(preview).toMatchObject({ SkillTreeLevels: 7, InheritanceLevels: 3, AttributePoints: 4 });
+    expect(preview).toMatchObject({
+      SkillTreeLevels: 7,
+      InheritanceLevels: 3,
+      AttributePoints: 4,
+      Seals: 1,
+      SkillPointsFromSeals: 2,
+    });
     expect(preview.HallLetGo).toHaveLength(lost.length);
     expect(preview.VillageNewcomers).toBeGreaterThan(0);
 

@@ -55,6 +55,10 @@ const lifetimeTracks: Array<{
 /** Reached on every account of this world: its first season is the current one. */
 const reachedTracks: ReadonlySet<string> = new Set(['founder']);
 
+/** Chapters sealed (the newcomer's, on arrival) and the skill points each Seal pays every run. */
+export const sealedChapters = 1;
+export const skillPointsPerSeal = 2;
+
 /** What the next deeds answer of an account reports as paid or sealed, set by a test control. */
 export const nextDeedNewsOf = accountTable<{ diamonds: number; mask: number }>('deeds-news', () => ({
   diamonds: 0,
@@ -177,9 +181,9 @@ function deeds(state: CatalogueState, accountId: number) {
     ],
     LifetimeDiamondsPaidNow: paidNow,
     NewlySealedMask: sealedNow,
-    SealCount: 1,
-    SkillPointsFromSeals: 2,
-    SkillPointsPerSeal: 2,
+    SealCount: sealedChapters,
+    SkillPointsFromSeals: sealedChapters * skillPointsPerSeal,
+    SkillPointsPerSeal: skillPointsPerSeal,
   };
 }
 
