@@ -125,4 +125,20 @@ describe('world boss answers', () => {
     expect(strike.Landings[0].Plate).toBe(-1);
     expect(readWorldBossStrikeResult({ BrokePlate: 0 }).BrokePlate).toBe(0);
   });
+
+  it('marks a segment as a blow whenever its interrupt is given, 0 included, and reads the multiplier played', () => {
+    const answer = readWorldBossChallengeAnswer({
+      Challenge: {
+        Segments: [{ Interrupt: 0 }, { Interrupt: null }, {}, { Interrupt: 2 }],
+      },
+    });
+    expect(answer.Challenge?.Segments.map((segment) => segment.Interrupt)).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(readWorldBossStrikeResult({ Played: 1.75 }).Played).toBe(1.75);
+    expect(readWorldBossStrikeResult({}).Played).toBe(0);
+  });
 });

@@ -11,6 +11,7 @@ export interface WheelSegment {
   StartMs: number;
   DurationMs: number;
   DegPerSec: number;
+  /** True when the segment belongs to a boss blow (the field is present and not null, 0 included). */
   Interrupt: boolean;
 }
 
@@ -114,7 +115,8 @@ export interface WorldBossStrikeResult {
   Damage: number;
   Multiplier: number;
   PlateMultiplier: number;
-  Played: boolean;
+  /** The strike multiplier the run played to. */
+  Played: number;
   Landings: StrikeLanding[];
   SpearsLost: number;
   /** The plate the strike broke; negative for none. */
@@ -197,7 +199,7 @@ export function readWorldBossChallenge(raw: RawRecord): WorldBossChallenge {
       StartMs: num(segment.StartMs),
       DurationMs: num(segment.DurationMs),
       DegPerSec: num(segment.DegPerSec),
-      Interrupt: flag(segment.Interrupt),
+      Interrupt: segment.Interrupt !== undefined && segment.Interrupt !== null,
     })),
     Interrupts: records(raw.Interrupts, (interrupt) => ({
       Index: num(interrupt.Index),
@@ -249,7 +251,7 @@ export function readWorldBossStrikeResult(value: unknown): WorldBossStrikeResult
     Damage: num(raw.Damage),
     Multiplier: num(raw.Multiplier),
     PlateMultiplier: num(raw.PlateMultiplier),
-    Played: flag(raw.Played),
+    Played: num(raw.Played),
     Landings: records(raw.Landings, (landing) => ({
       Seq: num(landing.Seq),
       Plate: num(landing.Plate, -1),
