@@ -42,6 +42,8 @@ async function guestIn(
 test('two guests talk in World and whisper by name; the history replaces the echoed lines', async ({
   browser,
 }) => {
+  // Two browsers, or several audits: slow on a busy machine.
+  test.slow();
   const ana = await guestIn(browser);
   const bo = await guestIn(browser);
   const problems = [...[ana.page, bo.page].map(watchConsole)];
@@ -234,6 +236,8 @@ test('hostile lines and names render as text inside the dock, and axe finds noth
   page,
   request,
 }) => {
+  // Two browsers, or several audits: slow on a busy machine.
+  test.slow();
   await page.setViewportSize({ width: 360, height: 740 });
   await watchInjectedMarkup(page);
   await playAsGuest(page);

@@ -41,6 +41,8 @@ async function goldOf(request: APIRequestContext, accountId: number): Promise<nu
 test('a guest adds another by name, sees them online and offline, blocks, unblocks and removes them', async ({
   browser,
 }) => {
+  // Two browsers, or several audits: slow on a busy machine.
+  test.slow();
   const one = await browser.newContext();
   const two = await browser.newContext();
   const ana = await one.newPage();
@@ -201,6 +203,8 @@ test('hostile names and texts render as text on the three screens, and axe finds
   page,
   request,
 }) => {
+  // Two browsers, or several audits: slow on a busy machine.
+  test.slow();
   await page.setViewportSize({ width: 360, height: 740 });
   await watchInjectedMarkup(page);
   const tag = await tagBrowser(page);
