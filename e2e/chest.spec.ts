@@ -2,8 +2,13 @@
 // locks, the sweep, the auto-sell rules, the Forge hand-off, wearing and
 // taking off for two characters, a closed socket, a chest of thousands, the
 // phone layout, hostile names and the accessibility sweep.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  sentCommands,
+  openFromMenu,
+  expectNoSidewaysScroll,
+  expectNoSeriousAxeFindings,
+} from './making-helpers';
 import { post } from './robustness-helpers';
 import { accountIdOfTab, loggedRequests, playAsGuest, tagBrowser, watchConsole } from './shell-helpers';
 
@@ -11,22 +16,10 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
 
-async function commandsOf(request: APIRequestContext, accountId: number, id: number) {
-  const answer = await request.get(`/__standin/socket/commands?accountId=${accountId}`);
-  return ((await answer.json()) as Array<{ envelope: Record<string, unknown> }>)
-    .map((entry) => entry.envelope)
-    .filter((envelope) => envelope.Command === id);
-}
-
-async function goTo(page: Page, group: string, key: string): Promise<void> {
-  await page.getByRole('button', { name: `${group} menu` }).click();
-  await page.locator(`.app-header [data-nav="${key}"]`).click();
-}
-
 async function openChest(page: Page): Promise<number> {
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
-  await goTo(page, 'Hero', 'chest');
+  await openFromMenu(page, 'Hero', 'chest');
   await expect(page.getByTestId('screen-chest')).toBeVisible();
   await expect(page.locator('[data-equipment-id]').first()).toBeVisible();
   return accountId;
@@ -80,7 +73,7 @@ test('sells with undo, sells what waits on leaving, and a lock blocks selling', 
   await stackRow(page, 'copper_ore')
     .getByRole('button', { name: /^Sell all/ })
     .click();
-  await goTo(page, 'Play', 'combat');
+  await openFromMenu(page, 'Play', 'combat');
   await expect(page.getByTestId('screen-combat')).toBeVisible();
   await expect.poll(() => loggedRequests(request, '/api/v1/chest/sell', accountId)).toBe(2);
   await expect(page.getByText(/^Sold Copper Ore for /)).toBeVisible();
@@ -136,13 +129,13 @@ test('wears and takes off for the right character, hands a piece to the Forge, a
   const hood = worn.locator('[data-equipment-id]').filter({ hasText: 'Linen Hood' });
   await hood.getByRole('button', { name: 'Unequip' }).click();
   await expect(page.getByText(/^Worn \(1\)$/)).toBeVisible();
-  expect(await commandsOf(request, accountId, 55)).toEqual([
+  expect(await sentCommands(request, accountId, 55)).toEqual([
     expect.objectContaining({ TargetId: 1, TargetGuid: second }),
   ]);
   const loose = pieceRows(page).filter({ hasText: 'Linen Hood' }).first();
   await loose.getByRole('button', { name: 'Equip' }).click();
   await expect(page.getByText(/^Worn \(2\)$/)).toBeVisible();
-  const wear = (await commandsOf(request, accountId, 54))[0];
+  const wear = (await sentCommands(request, accountId, 54))[0];
   expect(Object.keys(wear).filter((key) => key.startsWith('Target'))).toEqual(['TargetId']);
 
   const menu = await openMenuOf(page, pieceRows(page).first());
@@ -151,21 +144,21 @@ test('wears and takes off for the right character, hands a piece to the Forge, a
   await expect(page.locator('[data-screen="forge"]')).toBeVisible();
   expect(pieceId).toBeGreaterThan(0);
 
-  await goTo(page, 'Hero', 'chest');
+  await openFromMenu(page, 'Hero', 'chest');
   await expect(pieceRows(page).first()).toBeVisible();
   await post(request, '/__standin/socket/upgrades', { action: 'refuse', tag, times: 1000 });
   await post(request, '/__standin/socket/close', { accountId, code: 1001, reason: 'going away' });
   await expect(page.getByTestId('signed-in-frame')).not.toHaveAttribute('data-phase', 'live');
   await pieceRows(page).first().getByRole('button', { name: 'Equip' }).click();
   await expect(page.getByText('Not connected to the game server - try again in a moment.')).toBeVisible();
-  expect(await commandsOf(request, accountId, 54)).toHaveLength(1);
+  expect(await sentCommands(request, accountId, 54)).toHaveLength(1);
 });
 
 test('a chest of thousands draws only the rows in view', async ({ page, request }) => {
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
   await post(request, '/__standin/chest/fill', { accountId, count: 3000 });
-  await goTo(page, 'Hero', 'chest');
+  await openFromMenu(page, 'Hero', 'chest');
   await expect(page.getByRole('heading', { name: /^Gear 3\s0\d\d shown$/ })).toBeVisible();
   const drawn = await pieceRows(page).count();
   expect(drawn).toBeGreaterThan(5);
@@ -217,14 +210,8 @@ test('fits a 360 px phone, shows hostile names as text and passes axe', async ({
   await menu.getByRole('menuitem', { name: 'Inspect' }).click();
   const detail = page.getByTestId('chest-inline-detail');
   await expect(detail).toBeInViewport();
-  const widths = await page.evaluate(() => ({
-    scroll: document.documentElement.scrollWidth,
-    view: window.innerWidth,
-  }));
-  expect(widths.scroll).toBeLessThanOrEqual(widths.view);
-  const result = await new AxeBuilder({ page }).include('[data-testid="screen-chest"]').analyze();
-  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+  await expectNoSidewaysScroll(page);
+  await expectNoSeriousAxeFindings(page, '[data-testid="screen-chest"]');
 });
 
 test('the wide chest with its detail panel and an open menu passes axe', async ({ page }) => {
@@ -236,7 +223,5 @@ test('the wide chest with its detail panel and an open menu passes axe', async (
   await page.getByRole('button', { name: 'Clear out the junk' }).click();
   await page.getByRole('button', { name: /Auto-sell rules/ }).click();
   await openMenuOf(page, pieceRows(page).first());
-  const result = await new AxeBuilder({ page }).analyze();
-  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+  await expectNoSeriousAxeFindings(page);
 });

@@ -1,21 +1,14 @@
 // Crafting against the stand-in: crafting one and ten, putting a character
 // to work, a commission collected after the clock moves on, the phone layout
 // and the accessibility sweep.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { sentCommands, expectNoSidewaysScroll, expectNoSeriousAxeFindings } from './making-helpers';
 import { post } from './robustness-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest, watchConsole } from './shell-helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
-
-async function commandsOf(request: APIRequestContext, accountId: number, id: number) {
-  const answer = await request.get(`/__standin/socket/commands?accountId=${accountId}`);
-  return ((await answer.json()) as Array<{ envelope: Record<string, unknown> }>)
-    .map((entry) => entry.envelope)
-    .filter((envelope) => envelope.Command === id);
-}
 
 async function openCrafting(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Make menu' }).click();
@@ -45,13 +38,13 @@ test('crafts one and ten and puts the main character to work', async ({ page, re
   await rivets.getByRole('button', { name: 'Craft x10' }).click();
   await expect(page.getByText('Crafting 10 x Iron Rivets.')).toBeVisible();
   await expect(rivets).toContainText('7/30');
-  expect((await commandsOf(request, accountId, 18)).map((e) => e.DepositQuantity)).toEqual([1, 10]);
+  expect((await sentCommands(request, accountId, 18)).map((e) => e.DepositQuantity)).toEqual([1, 10]);
 
   await page.getByRole('radio', { name: 'Make 1', exact: true }).click();
   const rod = recipeCard(page, 'Normal Fishing Rod');
   await rod.getByRole('button', { name: 'Put to work' }).click();
   await expect(page.getByText(/is now making Normal Fishing Rod\./)).toBeVisible();
-  const [assigned] = await commandsOf(request, accountId, 1);
+  const [assigned] = await sentCommands(request, accountId, 1);
   expect(assigned).toMatchObject({ TargetId: 5004 });
   await expect(page.locator('article[data-group="locked"]')).toHaveCount(0);
   await page.getByRole('button', { name: /Show locked recipes/ }).click();
@@ -93,14 +86,8 @@ test('fits a 360 px phone and passes axe', async ({ page }) => {
   await openCrafting(page);
   await expect(page.locator('article[data-result-id]').first()).toBeVisible();
   await page.setViewportSize({ width: 360, height: 760 });
-  const widths = await page.evaluate(() => ({
-    scroll: document.documentElement.scrollWidth,
-    view: window.innerWidth,
-  }));
-  expect(widths.scroll).toBeLessThanOrEqual(widths.view);
-  const result = await new AxeBuilder({ page }).include('[data-testid="screen-crafting"]').analyze();
-  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+  await expectNoSidewaysScroll(page);
+  await expectNoSeriousAxeFindings(page, '[data-testid="screen-crafting"]');
 });
 
 test('shows hostile recipe and material names as text', async ({ page, request }) => {

@@ -1,26 +1,19 @@
 // The Forge against the stand-in: a suggested fusion that leaves the list, a
 // reroll once and an auto-run, the Chest's hand-off, a Forge not yet built,
 // the phone layout and the accessibility sweep.
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  sentCommands,
+  openFromMenu,
+  expectNoSidewaysScroll,
+  expectNoSeriousAxeFindings,
+} from './making-helpers';
 import { post } from './robustness-helpers';
 import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
-
-async function commandsOf(request: APIRequestContext, accountId: number, id: number) {
-  const answer = await request.get(`/__standin/socket/commands?accountId=${accountId}`);
-  return ((await answer.json()) as Array<{ envelope: Record<string, unknown> }>)
-    .map((entry) => entry.envelope)
-    .filter((envelope) => envelope.Command === id);
-}
-
-async function goTo(page: Page, group: string, key: string): Promise<void> {
-  await page.getByRole('button', { name: `${group} menu` }).click();
-  await page.locator(`.app-header [data-nav="${key}"]`).click();
-}
 
 /** A fresh guest with a Forge of this level and plenty of gold, on the Forge screen. */
 async function openForge(page: Page, request: APIRequestContext, forgeLevel: number): Promise<number> {
@@ -30,7 +23,7 @@ async function openForge(page: Page, request: APIRequestContext, forgeLevel: num
     accountId,
     patch: { CurrentLevel: 6, ForgeLevel: forgeLevel, Gold: 5_000_000 },
   });
-  await goTo(page, 'Make', 'forge');
+  await openFromMenu(page, 'Make', 'forge');
   await expect(page.getByTestId('screen-forge')).toBeVisible();
   return accountId;
 }
@@ -47,7 +40,7 @@ test('fuses the three sandals, which leave the list, and rerolls once and on aut
   await expect(row).toContainText('3 Common → 1 Uncommon');
   await row.getByTestId('fusion-row-fuse').click();
   await expect(row).toHaveCount(0);
-  const [fusion] = await commandsOf(request, accountId, 2);
+  const [fusion] = await sentCommands(request, accountId, 2);
   expect(fusion).toMatchObject({ TargetId: expect.any(Number), SecondaryId: expect.any(Number) });
 
   const reroll = page.getByTestId('forge-reroll');
@@ -62,7 +55,7 @@ test('fuses the three sandals, which leave the list, and rerolls once and on aut
   await chosen.getByRole('spinbutton', { name: 'Max attempts' }).fill('3');
   await chosen.getByRole('button', { name: /^Auto-reroll up to 3x · .* each$/ }).click();
   await expect
-    .poll(async () => (await commandsOf(request, accountId, 14)).map((e) => e.RerollAutoMaxAttempts))
+    .poll(async () => (await sentCommands(request, accountId, 14)).map((e) => e.RerollAutoMaxAttempts))
     .toEqual([0, 3]);
   expect(await page.evaluate(() => localStorage.getItem('tarnwick.rerollGuardRarity'))).toBe('99');
   expect(problems).toEqual([]);
@@ -77,7 +70,7 @@ test('fuses a whole stack from its preview', async ({ page, request }) => {
     accountId,
     patch: { CurrentLevel: 6, ForgeLevel: 3, Gold: 5_000_000 },
   });
-  await goTo(page, 'Make', 'forge');
+  await openFromMenu(page, 'Make', 'forge');
   const row = page.locator(`[data-testid="fusion-row"][data-base-item="${trousers}"]`);
   await row.getByTestId('fusion-row-stack').click();
   const block = page.getByTestId('fuse-stack');
@@ -87,7 +80,7 @@ test('fuses a whole stack from its preview', async ({ page, request }) => {
   await expect(block.getByTestId('fuse-stack-plan')).toContainText(/^\d+ fusions · .* → .*Uncommon/);
   await block.getByTestId('fuse-stack-go').click();
   await expect(block).toHaveCount(0);
-  expect(await commandsOf(request, accountId, 78)).toEqual([
+  expect(await sentCommands(request, accountId, 78)).toEqual([
     expect.objectContaining({ QualityTier: 3, TargetId: expect.any(Number) }),
   ]);
   await expect(row)
@@ -104,7 +97,7 @@ test('takes the piece handed over from the Chest, and a Forge not built says so'
   await openForge(page, request, 0);
   await expect(page.getByText(/Fusion needs a Forge in your village/)).toBeVisible();
   await expect(page.getByTestId('fusion-rows')).toHaveCount(0);
-  await goTo(page, 'Hero', 'chest');
+  await openFromMenu(page, 'Hero', 'chest');
   const first = page
     .getByRole('list', { name: 'Equipment in the chest' })
     .locator('[data-equipment-id]')
@@ -121,14 +114,8 @@ test('fits a 360 px phone and passes axe', async ({ page, request }) => {
   await expect(page.getByTestId('fusion-rows')).toBeVisible();
   await page.getByRole('button', { name: 'Choose which ones' }).click();
   await page.setViewportSize({ width: 360, height: 760 });
-  const widths = await page.evaluate(() => ({
-    scroll: document.documentElement.scrollWidth,
-    view: window.innerWidth,
-  }));
-  expect(widths.scroll).toBeLessThanOrEqual(widths.view);
-  const result = await new AxeBuilder({ page }).include('[data-testid="screen-forge"]').analyze();
-  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+  await expectNoSidewaysScroll(page);
+  await expectNoSeriousAxeFindings(page, '[data-testid="screen-forge"]');
 });
 
 test('shows hostile item names as text', async ({ page, request }) => {

@@ -1,21 +1,14 @@
 // The Auto-Eat screen against the stand-in: quick load, stocking, taking back
 // and emptying a slot, the threshold, a closed socket, the phone layout,
 // hostile item names and the accessibility sweep.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { sentCommands, expectNoSidewaysScroll, expectNoSeriousAxeFindings } from './making-helpers';
 import { post } from './robustness-helpers';
 import { accountIdOfTab, playAsGuest, tagBrowser, watchConsole } from './shell-helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
-
-async function commandsOf(request: APIRequestContext, accountId: number): Promise<Record<string, unknown>[]> {
-  const answer = await request.get(`/__standin/socket/commands?accountId=${accountId}`);
-  return ((await answer.json()) as Array<{ envelope: Record<string, unknown> }>)
-    .map((entry) => entry.envelope)
-    .filter((envelope) => envelope.Command === 65 || envelope.Command === 16);
-}
 
 async function openLarder(page: Page): Promise<number> {
   await playAsGuest(page);
@@ -61,14 +54,14 @@ test('quick load, stock, take back, empty and the eating threshold', async ({ pa
   await page.getByRole('button', { name: 'Eat below 45%' }).click();
   await expect(page.getByTestId('larder-threshold-status')).toHaveText('Eats below 45% health.');
 
-  expect(await commandsOf(request, accountId)).toEqual([
+  expect(await sentCommands(request, accountId, 65, 16)).toEqual([
     expect.objectContaining({ Command: 65, ConsumableItemId: 18, TargetSlotIndex: 0, DepositQuantity: 25 }),
     expect.objectContaining({ Command: 65, ConsumableItemId: 0, TargetSlotIndex: 0, DepositQuantity: 5 }),
     expect.objectContaining({ Command: 65, ConsumableItemId: 29, TargetSlotIndex: 1, DepositQuantity: 5 }),
     expect.objectContaining({ Command: 65, TargetSlotIndex: 0, DepositQuantity: 0 }),
     expect.objectContaining({ Command: 16, LimitPrice: 45 }),
   ]);
-  const emptied = (await commandsOf(request, accountId))[3];
+  const emptied = (await sentCommands(request, accountId, 65, 16))[3];
   expect('ConsumableItemId' in emptied).toBe(false);
   expect(problems).toEqual([]);
 });
@@ -89,7 +82,7 @@ test('a stock while the socket is closed is refused with a toast and keeps the p
     .click();
   await expect(page.getByText('Not connected to the game server - try again in a moment.')).toBeVisible();
   await expect(page.getByTestId('larder-picker')).toBeVisible();
-  expect(await commandsOf(request, accountId)).toEqual([]);
+  expect(await sentCommands(request, accountId, 65, 16)).toEqual([]);
 });
 
 test('fits a 360 px phone, shows hostile names as text and passes axe', async ({ page, request }) => {
@@ -109,12 +102,6 @@ test('fits a 360 px phone, shows hostile names as text and passes axe', async ({
   expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
   await expect(page.locator('img[src="x"]')).toHaveCount(0);
   await slot(page, 0).getByRole('button', { name: '+ Add food' }).click();
-  const widths = await page.evaluate(() => ({
-    scroll: document.documentElement.scrollWidth,
-    view: window.innerWidth,
-  }));
-  expect(widths.scroll).toBeLessThanOrEqual(widths.view);
-  const result = await new AxeBuilder({ page }).include('[data-testid="screen-larder"]').analyze();
-  const blocking = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+  await expectNoSidewaysScroll(page);
+  await expectNoSeriousAxeFindings(page, '[data-testid="screen-larder"]');
 });

@@ -51,6 +51,7 @@ vi.mock('$lib/ui/layout-width', async () => {
 });
 
 import Chest from './Chest.svelte';
+import { testPiece } from '../../../test/equipment-pieces';
 
 const wide = layout.isWide as Writable<boolean>;
 const narrow = layout.isNarrow as Writable<boolean>;
@@ -65,18 +66,7 @@ function piece(
   QualityTier: number,
   extra: Partial<EquipmentPiece> = {},
 ): EquipmentPiece {
-  return {
-    Id,
-    BaseItemId,
-    QualityTier,
-    Affixes: {},
-    IsEquipped: false,
-    IsAffixLocked: false,
-    EquippedByCharacterSlot: -1,
-    EquippedInSlotIndex: 0,
-    SellValueGold: 120,
-    ...extra,
-  };
+  return testPiece(Id, BaseItemId, QualityTier, { SellValueGold: 120, ...extra });
 }
 const stack = (ItemId: string, Quantity: number): MaterialStack => ({
   ItemId,

@@ -14,6 +14,7 @@ import {
   tabCounts,
   isChestFilter,
 } from './chest-view';
+import { testPiece } from '../../../test/equipment-pieces';
 
 function piece(
   Id: number,
@@ -21,18 +22,7 @@ function piece(
   QualityTier: number,
   extra: Partial<EquipmentPiece> = {},
 ): EquipmentPiece {
-  return {
-    Id,
-    BaseItemId,
-    QualityTier,
-    Affixes: {},
-    IsEquipped: false,
-    IsAffixLocked: false,
-    EquippedByCharacterSlot: -1,
-    EquippedInSlotIndex: 0,
-    SellValueGold: 10,
-    ...extra,
-  };
+  return testPiece(Id, BaseItemId, QualityTier, { SellValueGold: 10, ...extra });
 }
 const stack = (ItemId: string, Quantity = 5): MaterialStack => ({ ItemId, Quantity, UnitSellValueGold: 1 });
 

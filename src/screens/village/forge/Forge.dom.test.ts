@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EquipmentPiece } from '$lib/api/gear';
 import { queryClient } from '$lib/api/query-client';
 import { buildContentRegistry, type ContentRegistry } from '$lib/content/content-registry';
 import { commandResults } from '$lib/session/command-result-store';
@@ -27,29 +26,12 @@ vi.mock('$lib/content/content-registry', async (original) => ({
 }));
 
 import Forge from './Forge.svelte';
+import { testPiece } from '../../../test/equipment-pieces';
 
 const sword = 'eq_iron_sword_melee_weapon_slot_base';
 const hood = 'eq_linen_hood_helmet_armor_slot_base';
 
-function piece(
-  Id: number,
-  BaseItemId: string,
-  QualityTier: number,
-  extra: Partial<EquipmentPiece> = {},
-): EquipmentPiece {
-  return {
-    Id,
-    BaseItemId,
-    QualityTier,
-    Affixes: {},
-    IsEquipped: false,
-    IsAffixLocked: false,
-    EquippedByCharacterSlot: -1,
-    EquippedInSlotIndex: 0,
-    SellValueGold: 0,
-    ...extra,
-  };
-}
+const piece = testPiece;
 
 const owned = [
   piece(1, sword, 2),

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { EquipmentPiece } from '$lib/api/gear';
 import {
   attemptsInUse,
   buildFusionPlan,
@@ -12,26 +11,9 @@ import {
   pendingWakeAt,
   prunePending,
 } from './forge-plan';
+import { testPiece } from '../../../test/equipment-pieces';
 
-function piece(
-  Id: number,
-  BaseItemId: string,
-  QualityTier: number,
-  extra: Partial<EquipmentPiece> = {},
-): EquipmentPiece {
-  return {
-    Id,
-    BaseItemId,
-    QualityTier,
-    Affixes: {},
-    IsEquipped: false,
-    IsAffixLocked: false,
-    EquippedByCharacterSlot: -1,
-    EquippedInSlotIndex: 0,
-    SellValueGold: 0,
-    ...extra,
-  };
-}
+const piece = testPiece;
 const none = new Set<number>();
 const sword = 'eq_iron_sword_melee_weapon_slot_base';
 const hood = 'eq_linen_hood_helmet_armor_slot_base';
