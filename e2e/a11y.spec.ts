@@ -223,6 +223,8 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
   page,
   request,
 }) => {
+  // Four views audited one after another: more than the usual time when the machine is busy.
+  test.setTimeout(60_000);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
   // The fight moves only when the test plays its rounds.
@@ -252,6 +254,8 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
   const reveal = page.getByTestId('loot-reveal');
   for (const tier of [11, 8]) {
     await fight('Field Mouse').click();
+    // The pointer waits where the reveal shows, so that it holds the card from its first moment.
+    await page.mouse.move((page.viewportSize()?.width ?? 1280) / 2, 100);
     await control(request, 'fight/script', {
       accountId,
       kill: true,

@@ -147,6 +147,9 @@ test('a death with an empty larder sends the player to stock it', async ({ page,
 test('a rare drop shows its reveal card, and Wear sends the dropped piece', async ({ page, request }) => {
   const accountId = await openCombat(page, request, true);
   await fight(page, 'Field Mouse');
+  // The pointer waits where the reveal shows, so that it holds the card from its first moment
+  // however busy the machine is.
+  await page.mouse.move((page.viewportSize()?.width ?? 1280) / 2, 100);
   // A hood of the first region, which asks nothing of its wearer.
   await control(request, 'fight/script', {
     accountId,

@@ -98,6 +98,8 @@ test('Wear on the loot reveal works over an open dialog, which stays open', asyn
   const accountId = await accountIdOfTab(page);
   const notes = page.getByRole('dialog', { name: "What's new" });
   await expect(notes).toBeVisible();
+  // The pointer waits where the reveal shows, so that it holds the card from its first moment.
+  await page.mouse.move((page.viewportSize()?.width ?? 1280) / 2, 100);
   await post(request, '/__standin/socket/push', {
     accountId,
     packet: {
