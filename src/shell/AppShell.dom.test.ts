@@ -8,6 +8,9 @@ import type { PlayerState } from '$lib/session/player-state';
 import { requestSignOut } from '$lib/session/screen-stores';
 import { playerState } from '$lib/session/snapshot-store';
 import AppShell from './AppShell.svelte';
+// Parts the frame loads on first use, loaded here ahead so that no load outlives its test.
+import './home/HomeCards.svelte';
+import './quests/QuestPanel.svelte';
 
 // The socket is faked: the test plays the server's part through its handlers.
 const socket = vi.hoisted(() => ({
@@ -99,9 +102,10 @@ const frame = () => screen.queryByTestId('signed-in-frame');
 const refreshes = () => sent.filter((r) => r.path === '/api/v1/auth/refresh');
 
 describe('the app shell', () => {
-  it('shows the sign-in screen at once without tokens, ends the boot and names the page', () => {
+  it('shows the sign-in screen without tokens, holding the boot until it is there, and names the page', async () => {
     mountShell();
-    expect(screen.getByTestId('sign-in-screen')).toBeInTheDocument();
+    expect(boot.done).not.toHaveBeenCalled();
+    expect(await screen.findByTestId('sign-in-screen')).toBeInTheDocument();
     expect(boot.done).toHaveBeenCalled();
     expect(document.title).toBe('Tarnwick');
     expect(refreshes()).toHaveLength(0);
@@ -181,7 +185,7 @@ describe('the app shell', () => {
     mountShell();
     socket.handlers?.onStateUpdate?.({ Gold: 10 } as unknown as PlayerState);
     await fireEvent.click(screen.getByRole('button', { name: 'Sign out' }));
-    expect(screen.getByTestId('sign-in-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('sign-in-screen')).toBeInTheDocument();
     expect(socket.disconnects).toBeGreaterThanOrEqual(1);
     expect(get(playerState)).toBeNull();
     expect(sessionStorage.getItem('tarnwick.token')).toBeNull();
@@ -195,12 +199,12 @@ describe('the app shell', () => {
     mountShell();
     requestSignOut();
     flushSync();
-    expect(screen.getByTestId('sign-in-screen')).toBeInTheDocument();
+    expect(await screen.findByTestId('sign-in-screen')).toBeInTheDocument();
   });
 
   it('plays as a guest from the sign-in screen and reaches the frame', async () => {
     mountShell();
-    await fireEvent.click(screen.getByRole('button', { name: 'Play now' }));
+    await fireEvent.click(await screen.findByRole('button', { name: 'Play now' }));
     await waitFor(() => expect(frame()).toBeInTheDocument());
     expect(socket.tokens).toEqual([token(7, 'guest')]);
   });
@@ -208,7 +212,7 @@ describe('the app shell', () => {
   it('closes a registered dialog with Escape, but not with an Escape already handled', async () => {
     localStorage.setItem('tarnwick.playedBefore', '1');
     mountShell();
-    expect(screen.getByRole('dialog', { name: 'Tarnwick for Android' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Tarnwick for Android' })).toBeInTheDocument();
     const handled = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     handled.preventDefault();
     window.dispatchEvent(handled);
