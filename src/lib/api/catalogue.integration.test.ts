@@ -203,9 +203,11 @@ describe('characters, bloodline and village against the stand-in', () => {
     ]);
     expect(Math.max(...roster.map((member) => member.TraitMask))).toBeGreaterThan(2 ** 32);
     expect(traits.length).toBeGreaterThan(0);
-    expect(hall.Members.map((member) => member.CharacterId).sort()).toEqual(
-      roster.map((member) => member.CharacterId).sort(),
+    // The Hall holds the whole roster, and ancestors of seasons past besides.
+    expect(hall.Members.map((member) => member.CharacterId)).toEqual(
+      expect.arrayContaining(roster.map((member) => member.CharacterId)),
     );
+    expect(hall.Members.length).toBeGreaterThan(roster.length);
     const [main, parent] = roster;
     expect((await fetchBreedingPreview(main.CharacterId, parent.CharacterId)).IsInbredRisk).toBe(true);
     const newcomer = newcomers.Newcomers[0];
