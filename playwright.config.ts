@@ -45,6 +45,8 @@ export default defineConfig({
       PORT: String(port),
       HOST: '127.0.0.1',
       STANDIN_CONTROL: '1',
+      // Controls that would reach every test's account refuse unless scoped.
+      STANDIN_SCOPED_CONTROLS: '1',
       STANDIN_DIST: outDir,
     },
   },

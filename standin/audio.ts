@@ -1,3 +1,4 @@
+import { unscopedRefusal } from './controls';
 import { bodyField, json, testTag, type Route } from './http';
 import type { StandinPart } from './parts';
 import type { StandinContext } from './server';
@@ -109,6 +110,9 @@ function withholdRoute(context: StandinContext, withheld: Withheld[]): Route {
         return json({ error: 'file names a sound file' }, 400);
       }
       const tag = bodyField(body, 'tag');
+      if (context.options.scopedControls && (typeof tag !== 'string' || tag === '')) {
+        return unscopedRefusal('a withheld sound file with tag');
+      }
       withheld.push({ file, tag: typeof tag === 'string' && tag !== '' ? tag : null });
       return json({ ok: true });
     },

@@ -104,6 +104,11 @@ export function scopedAccount(body: unknown): number | null {
   return Number.isInteger(id) ? id : null;
 }
 
+/** The answer of a control that would reach every account while the browser tests run side by side. */
+export function unscopedRefusal(what: string): StandinAnswer {
+  return json({ error: `browser tests run side by side: scope ${what}` }, 400);
+}
+
 /** The `tag` of a control's body, or null. */
 export function scopedTag(body: unknown): string | null {
   const tag = bodyField(body, 'tag');
@@ -113,6 +118,7 @@ export function scopedTag(body: unknown): string | null {
 /** Routes under "/__standin/", present only when the stand-in runs with its control setting. */
 export function controlRoutes(
   state: ControlState,
+  scoped: boolean,
   hooks: {
     reset: () => void;
     /** With an account, only that account's clock moves. */
@@ -126,6 +132,7 @@ export function controlRoutes(
       pattern: '/__standin/reset',
       open: true,
       handler: () => {
+        if (scoped) return unscopedRefusal('each test to its own account instead of a reset');
         state.log.length = 0;
         state.scripts.length = 0;
         hooks.reset();
@@ -157,6 +164,9 @@ export function controlRoutes(
         if (typeof path !== 'string' || !path.startsWith('/')) return json({ error: 'path required' }, 400);
         const method = bodyField(body, 'method');
         const text = bodyField(body, 'text');
+        if (scoped && scopedAccount(body) === null && scopedTag(body) === null) {
+          return unscopedRefusal('a scripted answer with accountId or tag');
+        }
         state.scripts.push({
           method: typeof method === 'string' ? method.toUpperCase() : null,
           path,
@@ -194,6 +204,7 @@ export function controlRoutes(
       pattern: '/__standin/clock',
       open: true,
       handler: ({ body }) => {
+        if (scoped && scopedAccount(body) === null) return unscopedRefusal('the clock with accountId');
         hooks.advanceClock(numberField(body, 'advanceSeconds', 0), scopedAccount(body));
         return json({ ok: true });
       },

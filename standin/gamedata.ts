@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { bodyField, json, type Route } from './http';
+import { unscopedRefusal } from './controls';
 import type { StandinContext } from './server';
 
 // The game-data files that the stand-in publishes under "/gamedata/": a small
@@ -132,6 +133,8 @@ export function gamedataPart(context: StandinContext, _server: Server): void {
       pattern: '/__standin/gamedata/fail',
       open: true,
       handler: ({ body }) => {
+        if (context.options.scopedControls)
+          return unscopedRefusal('a failing file with a scripted answer and tag');
         const file = bodyField(body, 'file');
         if (typeof file !== 'string' || !isGamedataFile(file)) return json({ error: 'unknown file' }, 400);
         const count = Number(bodyField(body, 'count') ?? 1);

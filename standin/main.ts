@@ -11,6 +11,7 @@ const standin = await startStandin({
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
   host,
   control: flag(process.env.STANDIN_CONTROL),
+  scopedControls: flag(process.env.STANDIN_SCOPED_CONTROLS),
   seed: Number(process.env.STANDIN_SEED ?? 1) || 1,
   distDir: process.env.STANDIN_DIST || undefined,
 });

@@ -1,7 +1,7 @@
 // Test controls of the session refresh: the next refresh can be held back for a
 // while, refused, or both, so that a client's restore and renewal can be watched.
 import { accountOfRefreshToken } from './auth';
-import { scopedAccount } from './controls';
+import { scopedAccount, unscopedRefusal } from './controls';
 import { bodyField, json, refuse, type RouteHandler } from './http';
 import type { StandinPart } from './parts';
 
@@ -61,6 +61,9 @@ export const refreshControlsPart: StandinPart = (context) => {
         refuse: bodyField(body, 'refuse') === true,
       };
       const accountId = scopedAccount(body);
+      if (accountId === null && context.options.scopedControls) {
+        return unscopedRefusal('the refresh rule with accountId');
+      }
       if (accountId === null) next = rule;
       else nextOf.set(accountId, rule);
       return json({ ok: true, rule });

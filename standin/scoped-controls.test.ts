@@ -2,6 +2,7 @@
 // other account and browser alone, so that browser tests can run side by side.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWithGuest, type TestClient } from './catalogue/test-client';
+import { startStandin } from './server';
 
 let first: TestClient;
 let second: TestClient;
@@ -77,5 +78,41 @@ describe('scoped test controls', () => {
     expect((await first.control('fight/pace', { accountId: first.accountId, ms: 700 })).body.paused).toBe(
       false,
     );
+  });
+});
+
+describe('a stand-in for browser tests side by side', () => {
+  it('refuses every control that would reach all accounts unless it is scoped', async () => {
+    const standin = await startStandin({
+      port: 0,
+      control: true,
+      scopedControls: true,
+      say: () => undefined,
+    });
+    try {
+      const post = (path: string, body: unknown) =>
+        fetch(`${standin.url}/__standin/${path}`, { method: 'POST', body: JSON.stringify(body) });
+      for (const [path, body] of [
+        ['reset', {}],
+        ['script', { path: '/api/v1/boss-challenges', status: 500 }],
+        ['clock', { advanceSeconds: 60 }],
+        ['refresh', { refuse: true }],
+        ['version', { buildId: '29990101T000000Z' }],
+        ['socket/upgrades', { action: 'refuse' }],
+        ['fight/pace', { ms: 0 }],
+        ['audio/withhold', { file: 'combat_hit_crit.wav' }],
+        ['gamedata/fail', { file: 'monsters.json' }],
+      ] as const) {
+        const answer = await post(path, body);
+        expect(answer.status, path).toBe(400);
+        expect(((await answer.json()) as { error: string }).error, path).toMatch(
+          /^browser tests run side by side/,
+        );
+      }
+      expect((await post('script', { tag: 'mine', path: '/api/v1/boss-challenges' })).status).toBe(200);
+      expect((await post('socket/upgrades', { action: 'refuse', tag: 'mine' })).status).toBe(200);
+    } finally {
+      await standin.close();
+    }
   });
 });

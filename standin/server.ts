@@ -31,6 +31,11 @@ export interface StandinOptions {
   host?: string;
   /** Test controls under "/__standin/"; never on in `npm start`. */
   control?: boolean;
+  /**
+   * Browser tests run side by side: the controls that would reach every
+   * account refuse unless scoped to an account or a test tag, and nothing resets.
+   */
+  scopedControls?: boolean;
   seed?: number;
   /** The built client that is served on the same origin. */
   distDir?: string;
@@ -73,6 +78,7 @@ export function createContext(options: StandinOptions = {}): StandinContext {
     port: options.port ?? 8080,
     host: options.host ?? '127.0.0.1',
     control: options.control ?? false,
+    scopedControls: options.scopedControls ?? false,
     seed: options.seed ?? 1,
     distDir: options.distDir ?? defaultDist,
     say: options.say ?? ((line) => console.log(`[standin] ${line}`)),
@@ -93,7 +99,7 @@ export function createContext(options: StandinOptions = {}): StandinContext {
   context.routes.push(...authRoutes(context));
   if (full.control) {
     context.routes.push(
-      ...controlRoutes(context.controls, {
+      ...controlRoutes(context.controls, full.scopedControls, {
         reset: () => {
           resetWorld(world);
           for (const hook of context.onReset) hook();

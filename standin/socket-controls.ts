@@ -1,4 +1,5 @@
 // Test controls of the game socket, under "/__standin/socket/".
+import { unscopedRefusal } from './controls';
 import { bodyField, json, type Route } from './http';
 import type { StandinContext } from './server';
 import type { SocketHub } from './socket';
@@ -115,6 +116,9 @@ export function socketControlRoutes(context: StandinContext, hub: SocketHub): Ro
       const action = bodyField(body, 'action');
       if (action !== 'refuse' && action !== 'hold') return json({ error: 'action is refuse or hold' }, 400);
       const tag = bodyField(body, 'tag');
+      if (context.options.scopedControls && (typeof tag !== 'string' || tag === '')) {
+        return unscopedRefusal('socket upgrades with tag');
+      }
       hub.ruleUpgrades({
         action,
         tag: typeof tag === 'string' && tag !== '' ? tag : null,

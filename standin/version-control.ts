@@ -2,6 +2,7 @@
 // "/__standin/version" with `buildId` (text) makes "/version.json" answer that
 // build; `buildId` null goes back to the built file. With `tag`, only for the
 // browser with that test tag. A reset goes back too.
+import { unscopedRefusal } from './controls';
 import { bodyField, json, testTag, type Route } from './http';
 import type { StandinPart } from './parts';
 import type { StandinContext } from './server';
@@ -26,6 +27,9 @@ export function versionRoutes(context: StandinContext): Route[] {
           return json({ error: 'buildId is a text, or null' }, 400);
         }
         const tag = bodyField(body, 'tag');
+        if (context.options.scopedControls && (typeof tag !== 'string' || tag === '')) {
+          return unscopedRefusal('the served version with tag');
+        }
         if (typeof tag === 'string' && tag !== '') {
           if (buildId === null) tagged.delete(tag);
           else tagged.set(tag, buildId);

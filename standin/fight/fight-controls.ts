@@ -1,6 +1,7 @@
 // Test controls of the fight loop, under "/__standin/fight/": script what the
 // next rounds of an account bring, play rounds at once, and set the pace.
 
+import { unscopedRefusal } from '../controls';
 import { bodyField, json, type Route, type RouteHandler } from '../http';
 import type { StandinContext } from '../server';
 import { pauseFights, playRound, roundMs, scriptFight, setRoundMs, type RoundOutcome } from './fight-loop';
@@ -71,6 +72,9 @@ export function fightControlRoutes(context: StandinContext): Route[] {
       const ms = numberOf(body, 'ms');
       if (ms === undefined || ms < 0) return json({ error: 'ms required' }, 400);
       const accountId = numberOf(body, 'accountId');
+      if (accountId === undefined && context.options.scopedControls) {
+        return unscopedRefusal('the fight pace with accountId');
+      }
       if (accountId !== undefined) {
         pauseFights(context, accountId, ms === 0);
         return json({ accountId, paused: ms === 0 });
