@@ -178,6 +178,7 @@ describe('the More sheet and the tab bar', () => {
     await fireEvent.click(document.querySelector('[data-tab="more"]')!);
     expect(get(moreSheetOpen)).toBe(true);
     expect(get(chatDockOpen)).toBe(false);
+    await vi.waitFor(() => expect(document.getElementById('more-sheet')).not.toBeNull());
     const sheet = document.getElementById('more-sheet')!;
     const groups = [...sheet.querySelectorAll('[data-sheet-group]')].map((g) => [
       g.getAttribute('data-sheet-group'),
