@@ -180,10 +180,19 @@ describe('characters, bloodline and village against the stand-in', () => {
     expect((await fetchCombatProjection()).Monsters.length).toBeGreaterThan(0);
     const rules = await fetchAutomationRules();
     const [main] = rules.Characters;
+    // The first standing order opens at level 20.
+    await control('socket/patch', {
+      accountId: Number(accountIdFromToken(token)),
+      patch: { CurrentLevel: 20 },
+    });
     expect(
       await saveAutomationRules(main.CharacterId, [{ Type: 1, Param: rules.FishingSpots[0].ActivityId }]),
     ).toEqual({
       Result: 'Ok',
+    });
+    await control('socket/patch', {
+      accountId: Number(accountIdFromToken(token)),
+      patch: { CurrentLevel: 1 },
     });
   });
 
