@@ -6,6 +6,7 @@ import { benchForgePlan } from './forge-plan';
 import { benchFramePipeline } from './frame-pipeline';
 import { benchRobustness } from './robustness';
 import { benchStateUpdate } from './state-update';
+import { benchWikiCatalogues } from './wiki-catalogues';
 
 /** Every benchmark that `npm run bench` runs, by name. */
 export const benchmarks: Array<[string, () => void | Promise<void>]> = [
@@ -17,4 +18,5 @@ export const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ['robustness figures', benchRobustness],
   ['chest lists of 5 000 pieces', benchChestLists],
   ['forge plan and item browser of 5 000 pieces', benchForgePlan],
+  ['wiki item database of 5 000 items', benchWikiCatalogues],
 ];
