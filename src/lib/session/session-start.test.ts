@@ -118,7 +118,7 @@ afterEach(() => {
 });
 
 describe('starting a session', () => {
-  it('resets the memory to its starting values and connects with the five handlers', () => {
+  it('resets the memory to its starting values and connects with the five handlers', async () => {
     onStateUpdate(snapshot({ LastVictoryTick: 9, AchievementTierTotal: 4 }));
     startSession(tokenA);
     expect(sessionMemory()).toEqual({
@@ -139,8 +139,8 @@ describe('starting a session', () => {
       onLootDrop,
       onChatMessage,
     });
+    await vi.waitFor(() => expect(installPushTapListener).toHaveBeenCalled());
     expect(autoRegisterPush).toHaveBeenCalled();
-    expect(installPushTapListener).toHaveBeenCalled();
   });
 
   it('installs the lifecycle listeners once per page', () => {

@@ -11,7 +11,6 @@ import { bossAscensionKeys } from '$lib/api/query-keys';
 import { playDeathSound, playHitSound, playSound, playSoundOr } from '$lib/audio/sounds';
 import { hapticPulse } from '$lib/native/haptics';
 import { installLifecycleListeners } from '$lib/native/lifecycle';
-import { autoRegisterPush, installPushTapListener } from '$lib/native/push';
 import { recordOfflineCap } from '$lib/native/reminder';
 import { decodeBase64Text } from '$lib/net/base64-text';
 import { gameSocket, type ConnectionStatus, type SocketHandlers } from '$lib/net/game-socket';
@@ -300,6 +299,17 @@ function seedRecords(forSession: number): void {
     .catch(() => undefined);
 }
 
+/** The push services come in their own chunk, which only the phone app puts to use. */
+function registerPushLater(): void {
+  import('$lib/native/push').then(
+    (push) => {
+      void push.autoRegisterPush();
+      push.installPushTapListener();
+    },
+    (error: unknown) => console.warn('the push services could not be loaded', error),
+  );
+}
+
 /** Starts a session for an access token: resets what the last one left, then connects. Never raises. */
 export function startSession(token: string): void {
   try {
@@ -319,8 +329,7 @@ export function startSession(token: string): void {
       lifecycleInstalled = true;
       installLifecycleListeners();
     }
-    void autoRegisterPush();
-    installPushTapListener();
+    registerPushLater();
     gameSocket.connect(token, sessionHandlers);
   } catch (error) {
     console.error('the session could not start', error);
