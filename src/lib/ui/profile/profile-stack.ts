@@ -1,7 +1,6 @@
 // The stack of open player and guild profile cards. Any screen pushes onto it
 // without navigating; the card on show is the last entry.
 import { get, writable, type Readable } from 'svelte/store';
-import { fetchGuildView } from '$lib/api/guilds';
 import { fetchPlayerProfile } from '$lib/api/players';
 import { queryClient } from '$lib/api/query-client';
 import { queryKeys } from '$lib/api/query-keys';
@@ -55,7 +54,8 @@ export function prefetchGuildView(guildId: number): void {
   if (!isId(guildId)) return;
   void queryClient.prefetchQuery({
     queryKey: queryKeys.guildView(guildId),
-    queryFn: () => fetchGuildView(guildId),
+    // The guild readers load with the first guild card.
+    queryFn: () => import('$lib/api/guilds').then((guilds) => guilds.fetchGuildView(guildId)),
     staleTime: profileStaleMs,
   });
 }
