@@ -44,7 +44,8 @@ describe('stand-in world boss', () => {
         Counters: [],
       })
     ).body;
-    expect(scored).toMatchObject({ Result: 'PracticeScored', Played: true });
+    expect(scored.Result).toBe('PracticeScored');
+    expect(scored.Played).toBeGreaterThanOrEqual(1);
     const issued = (await client.post('/api/v1/worldboss/challenge', { Practice: false })).body;
     expect(issued.Result).toBe('Issued');
     const id = issued.Challenge.ChallengeId;
@@ -60,6 +61,25 @@ describe('stand-in world boss', () => {
     ).body;
     expect(thrown.Result).toBe('Landed');
     expect(thrown.Plate).toBeGreaterThanOrEqual(0);
+    // Too soon after the last throw, and while the wheel stands still for the blow.
+    for (const TapMs of [2700, 10_500]) {
+      const ignored = (
+        await client.post('/api/v1/worldboss/throw', {
+          ChallengeId: id,
+          Seq: 1,
+          TapMs,
+          Counter: null,
+          Parries: [],
+        })
+      ).body;
+      expect(ignored.Result).toBe('TooEarly');
+    }
+    expect(issued.Challenge.Segments.map((segment: { Interrupt: unknown }) => segment.Interrupt)).toEqual([
+      null,
+      null,
+      0,
+      null,
+    ]);
     const strike = (
       await client.post('/api/v1/worldboss/strike', {
         Mode: 'Wheel',
@@ -76,10 +96,10 @@ describe('stand-in world boss', () => {
     expect(strike.Damage).toBeGreaterThan(0);
     expect(strike.Landings).toHaveLength(2);
     expect((await client.post('/api/v1/worldboss/strike', { Mode: 'Auto', Plate: 1 })).body.Result).toBe(
-      'Refused',
+      'NoAttemptsLeft',
     );
     expect((await client.post('/api/v1/worldboss/challenge', { Practice: false })).body.Result).toBe(
-      'NoStrikesLeft',
+      'NoAttemptsLeft',
     );
     expect(playerSnapshot(client.standin.context, client.accountId).WorldBossAttemptCount).toBe(1);
     const board = (await client.get('/api/v1/worldboss/board')).body;

@@ -19,8 +19,30 @@ interface Segment {
   StartMs: number;
   DurationMs: number;
   DegPerSec: number;
-  Interrupt: boolean;
+  /** The index of the boss blow this segment belongs to; null for ordinary turning. */
+  Interrupt: number | null;
 }
+
+interface Blow {
+  Index: number;
+  Tell: string;
+  TellAtMs: number;
+  InterruptMs: number;
+  ReactionFloorMs: number;
+  ResponseCloseMs: number;
+}
+
+interface Parry {
+  Interrupt: number;
+  Choice: string;
+  ChoiceMs: number;
+}
+
+const countdownMs = 3000;
+const maxPlayMs = 20_000;
+const spearsPerRun = 8;
+const minReloadMs = 600;
+const degreesPerPlate = 360 / 5;
 
 interface Challenge {
   id: string;
@@ -28,8 +50,10 @@ interface Challenge {
   issuedAt: number;
   softPlate: number;
   segments: Segment[];
-  interrupts: Array<Record<string, unknown>>;
+  interrupts: Blow[];
   throws: Array<Record<string, unknown>>;
+  parries: Parry[];
+  lastTapMs: number;
 }
 
 interface Striker {
@@ -105,29 +129,33 @@ function issue(state: CatalogueState, accountId: number, practice: boolean): Cha
   entry.issued += 1;
   const random = accountRandom(state, `wheel-${entry.issued}`, accountId);
   const standing = [0, 1, 2, 3, 4].filter((plate) => !isBroken(state.shared.worldBoss.brokenMask, plate));
-  const speeds = [90, -120, 150, -75];
+  const speeds = [90, -120, 150];
+  const rate = (speed: number) => Math.round(speed * (0.8 + random() * 0.4));
   return {
     id: `wb-${accountId}-${entry.issued}`,
     practice,
     issuedAt: nowMs(state),
     softPlate: standing[Math.floor(random() * standing.length)] ?? 0,
-    segments: speeds.map((speed, i) => ({
-      StartMs: i * 5000,
-      DurationMs: 5000,
-      DegPerSec: Math.round(speed * (0.8 + random() * 0.4)),
-      Interrupt: i === 2,
-    })),
+    // Turning, turning the other way, the blow (the wheel stands still), then turning on.
+    segments: [
+      { StartMs: 0, DurationMs: 5000, DegPerSec: rate(speeds[0]), Interrupt: null },
+      { StartMs: 5000, DurationMs: 5000, DegPerSec: rate(speeds[1]), Interrupt: null },
+      { StartMs: 10_000, DurationMs: 3000, DegPerSec: 0, Interrupt: 0 },
+      { StartMs: 13_000, DurationMs: 7000, DegPerSec: rate(speeds[2]), Interrupt: null },
+    ],
     interrupts: [
       {
         Index: 0,
         Tell: ['Left', 'Right', 'Overhead'][Math.floor(random() * 3)],
         TellAtMs: 10_000,
-        InterruptMs: 10_800,
+        InterruptMs: 3000,
         ReactionFloorMs: 150,
-        ResponseCloseMs: 11_600,
+        ResponseCloseMs: 2000,
       },
     ],
     throws: [],
+    parries: [],
+    lastTapMs: Number.NEGATIVE_INFINITY,
   };
 }
 
@@ -136,42 +164,107 @@ function challengeRecord(challenge: Challenge, nowAt: number): Record<string, un
     ChallengeId: challenge.id,
     Practice: challenge.practice,
     Enraged: false,
-    CountdownMs: 3000,
-    MaxPlayMs: 20_000,
+    CountdownMs: countdownMs,
+    MaxPlayMs: maxPlayMs,
     ElapsedMs: Math.max(0, nowAt - challenge.issuedAt),
-    Spears: 8,
-    MinReloadMs: 600,
+    Spears: spearsPerRun,
+    MinReloadMs: minReloadMs,
     StartAngleDeg: 0,
     Segments: challenge.segments,
     Interrupts: challenge.interrupts,
     Throws: challenge.throws,
-    Parries: [],
+    Parries: challenge.parries,
   };
 }
 
-/** The wheel's angle at a moment of play. */
-function angleAt(challenge: Challenge, tapMs: number): number {
-  let angle = 0;
-  for (const segment of challenge.segments) {
-    const within = Math.max(0, Math.min(segment.DurationMs, tapMs - segment.StartMs));
-    angle += (segment.DegPerSec * within) / 1000;
-  }
-  return ((angle % 360) + 360) % 360;
+function normalize(angle: number): number {
+  const a = angle % 360;
+  return (a < 0 ? a + 360 : a) + 0;
 }
 
-/** Where a throw lands: a plate, the seam between two, and whether it found the soft one. */
+/** The wheel's angle at a moment of play: still in gaps, turning on after the schedule at its last ordinary rate. */
+function angleAt(challenge: Challenge, t: number): number {
+  let angle = 0;
+  if (t <= 0) return angle;
+  let last: Segment | null = null;
+  for (const segment of challenge.segments) {
+    last = segment;
+    if (t <= segment.StartMs) break;
+    const end = segment.StartMs + segment.DurationMs;
+    angle += (segment.DegPerSec * (Math.min(t, end) - segment.StartMs)) / 1000;
+    if (t <= end) return normalize(angle);
+  }
+  if (last && t > last.StartMs + last.DurationMs) {
+    const ordinary = challenge.segments.filter((segment) => segment.Interrupt === null).at(-1);
+    if (ordinary) angle += (ordinary.DegPerSec * (t - last.StartMs - last.DurationMs)) / 1000;
+  }
+  return normalize(angle);
+}
+
+const classRank: Record<string, number> = { Glance: 1, Plate: 2, Seam: 3 };
+
+function plateOf(angle: number): number {
+  return Math.min(plateCount - 1, Math.floor(angle / degreesPerPlate));
+}
+
+function classOf(offset: number): string {
+  if (offset < 3 || offset > degreesPerPlate - 3) return 'Glance';
+  return Math.abs(offset - degreesPerPlate / 2) <= 4 ? 'Seam' : 'Plate';
+}
+
+/** Where a throw lands 120 ms after the tap: the best zone of that plate within 35 ms either side. */
 function land(challenge: Challenge, tapMs: number) {
-  const angle = angleAt(challenge, tapMs);
-  const plate = Math.floor(angle / (360 / plateCount)) % plateCount;
-  const offset = angle % (360 / plateCount);
-  const seam = offset < 6 || offset > 360 / plateCount - 6;
-  return { Plate: plate, Class: seam ? 'Seam' : 'Plate', WeakHit: plate === challenge.softPlate };
+  const plate = plateOf(angleAt(challenge, tapMs + 120));
+  let best = 'Glance';
+  for (let d = -35; d <= 35; d += 5) {
+    const angle = angleAt(challenge, tapMs + 120 + d);
+    if (plateOf(angle) !== plate) continue;
+    const found = classOf(angle - plate * degreesPerPlate);
+    if (classRank[found] > classRank[best]) best = found;
+  }
+  return { Plate: plate, Class: best, WeakHit: plate === challenge.softPlate };
+}
+
+function blowAt(challenge: Challenge, t: number): Blow | undefined {
+  return challenge.interrupts.find((blow) => blow.TellAtMs <= t && t < blow.TellAtMs + blow.InterruptMs);
+}
+
+function goodParry(blow: Blow, parry: Parry): boolean {
+  const answer = blow.Tell === 'Left' ? 'DodgeRight' : blow.Tell === 'Right' ? 'DodgeLeft' : 'Block';
+  return (
+    parry.Choice === answer &&
+    blow.TellAtMs + blow.ReactionFloorMs <= parry.ChoiceMs &&
+    parry.ChoiceMs <= blow.TellAtMs + blow.ResponseCloseMs
+  );
+}
+
+function readParries(body: unknown): Parry[] {
+  const raw = bodyField(body, 'Parries');
+  if (!Array.isArray(raw)) return [];
+  return raw.map((parry) => ({
+    Interrupt: numberField(parry, 'Interrupt'),
+    Choice: String(bodyField(parry, 'Choice') ?? ''),
+    ChoiceMs: numberField(parry, 'ChoiceMs'),
+  }));
+}
+
+/** Spears lost to wrong parries and to blows whose window closed unanswered before the moment. */
+function spearsLost(challenge: Challenge, parries: Parry[], atMs: number): number {
+  let lost = 0;
+  for (const blow of challenge.interrupts) {
+    const parry = parries.find((entry) => entry.Interrupt === blow.Index);
+    if (parry) lost += goodParry(blow, parry) ? 0 : 1;
+    else if (blow.TellAtMs + blow.ResponseCloseMs < atMs) lost += 1;
+  }
+  return lost;
 }
 
 interface Tap {
   Seq: number;
   TapMs: number;
   IsCounter: boolean;
+  /** The plate a counter names. */
+  Plate: number;
 }
 
 function readTaps(body: unknown): Tap[] {
@@ -182,23 +275,27 @@ function readTaps(body: unknown): Tap[] {
           Seq: numberField(tap, 'Seq'),
           TapMs: numberField(tap, 'TapMs'),
           IsCounter: counter,
+          Plate: numberField(tap, 'Plate'),
         }))
       : [];
   };
   return [...list('Taps', false), ...list('Counters', true)]
     .filter(
       (tap) =>
-        Number.isFinite(tap.Seq) && Number.isFinite(tap.TapMs) && tap.TapMs >= 0 && tap.TapMs <= 20_000,
+        Number.isFinite(tap.Seq) && Number.isFinite(tap.TapMs) && tap.TapMs >= 0 && tap.TapMs <= maxPlayMs,
     )
     .sort((a, b) => a.Seq - b.Seq)
-    .slice(0, 8);
+    .slice(0, spearsPerRun);
 }
 
-function score(challenge: Challenge, taps: Tap[]) {
+function score(challenge: Challenge, taps: Tap[], parries: Parry[]) {
+  // A counter after a good parry is a sure seam on the plate it names.
   const landings = taps.map((tap) => ({
     Seq: tap.Seq,
     IsCounter: tap.IsCounter,
-    ...land(challenge, tap.TapMs),
+    ...(tap.IsCounter && Number.isInteger(tap.Plate) && tap.Plate >= 0 && tap.Plate < plateCount
+      ? { Plate: tap.Plate, Class: 'Seam', WeakHit: tap.Plate === challenge.softPlate }
+      : land(challenge, tap.TapMs)),
   }));
   const weak = landings.filter((landing) => landing.WeakHit).length;
   const seams = landings.filter((landing) => landing.Class === 'Seam').length;
@@ -212,9 +309,9 @@ function score(challenge: Challenge, taps: Tap[]) {
     Damage: landings.length > 0 ? Math.round(baseStrikeDamage * multiplier * plateMultiplier) : 0,
     Multiplier: Math.round(multiplier * 100) / 100,
     PlateMultiplier: plateMultiplier,
-    Played: landings.length > 0,
+    Played: landings.length > 0 ? Math.round(multiplier * 100) / 100 : 0,
     Landings: landings,
-    SpearsLost: Math.max(0, 8 - landings.length),
+    SpearsLost: spearsLost(challenge, parries, maxPlayMs),
     BrokePlate: weak > 0 ? -1 : broke,
   };
 }
@@ -272,7 +369,7 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
         });
       }
       if (entry.attempts >= dailyStrikes)
-        return json({ Result: 'NoStrikesLeft', Mode: 'wheel', Challenge: null, Resolved: null });
+        return json({ Result: 'NoAttemptsLeft', Mode: 'wheel', Challenge: null, Resolved: null });
       entry.strike = issue(state, accountId, false);
       return json({
         Result: 'Issued',
@@ -286,15 +383,29 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
       const id = bodyField(body, 'ChallengeId');
       const challenge = [entry.strike, entry.practice].find((candidate) => candidate?.id === id);
       const tapMs = numberField(body, 'TapMs');
-      if (!challenge || !Number.isFinite(tapMs))
-        return json({ Result: 'UnknownChallenge', Plate: -1, Class: '', WeakHit: false });
-      const landing = land(challenge, tapMs);
+      const none = (Result: string) => json({ Result, Plate: -1, Class: '', WeakHit: false });
+      if (!challenge || !Number.isFinite(tapMs)) return none('NoChallenge');
+      const parries = readParries(body);
+      if (parries.length > 0) challenge.parries = parries;
+      const lost = spearsLost(challenge, challenge.parries, tapMs);
+      if (challenge.throws.length + lost >= spearsPerRun) return none('OutOfSpears');
       const counter = bodyField(body, 'Counter');
+      const counterPlate = counter ? numberField(counter, 'Plate') : Number.NaN;
+      const isCounter = Number.isInteger(counterPlate) && counterPlate >= 0 && counterPlate < plateCount;
+      if (
+        tapMs > maxPlayMs ||
+        (!isCounter && (blowAt(challenge, tapMs) || tapMs - challenge.lastTapMs < minReloadMs))
+      )
+        return none('TooEarly');
+      const landing = isCounter
+        ? { Plate: counterPlate, Class: 'Seam', WeakHit: counterPlate === challenge.softPlate }
+        : land(challenge, tapMs);
+      if (!isCounter) challenge.lastTapMs = tapMs;
       challenge.throws.push({
         Seq: numberField(body, 'Seq'),
         TapMs: tapMs,
         ...landing,
-        Counter: counter ?? null,
+        Counter: isCounter ? counter : null,
       });
       return json({ Result: 'Landed', ...landing });
     }),
@@ -303,18 +414,18 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
       const challenge = entry.practice;
       if (!challenge || challenge.id !== bodyField(body, 'ChallengeId')) {
         return json({
-          Result: 'UnknownChallenge',
+          Result: 'NoChallenge',
           Damage: 0,
           Multiplier: 0,
           PlateMultiplier: 0,
-          Played: false,
+          Played: 0,
           Landings: [],
           SpearsLost: 0,
           BrokePlate: -1,
         });
       }
       entry.practice = null;
-      return json({ Result: 'PracticeScored', ...score(challenge, readTaps(body)) });
+      return json({ Result: 'PracticeScored', ...score(challenge, readTaps(body), readParries(body)) });
     }),
     post('/api/v1/worldboss/strike', ({ accountId, body }) => {
       const entry = striker(state, accountId);
@@ -324,16 +435,16 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
           Damage: 0,
           Multiplier: 0,
           PlateMultiplier: 0,
-          Played: false,
+          Played: 0,
           Landings: [],
           SpearsLost: 0,
           BrokePlate: -1,
         });
       if (bodyField(body, 'Mode') === 'Wheel') {
         const challenge = entry.strike;
-        if (!challenge || challenge.id !== bodyField(body, 'ChallengeId')) return refused('Refused');
+        if (!challenge || challenge.id !== bodyField(body, 'ChallengeId')) return refused('NoChallenge');
         entry.strike = null;
-        const result = score(challenge, readTaps(body));
+        const result = score(challenge, readTaps(body), readParries(body));
         recordStrike(accountId, result.Damage, result.BrokePlate);
         publish(state, accountId);
         return json({ Result: 'Landed', ...result });
@@ -346,7 +457,13 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
         plate < 0 ||
         plate >= plateCount
       ) {
-        return refused('Refused');
+        return refused(
+          entry.strike
+            ? 'ChallengeOutstanding'
+            : entry.attempts >= dailyStrikes
+              ? 'NoAttemptsLeft'
+              : 'Refused',
+        );
       }
       const soft = issue(state, accountId, false).softPlate;
       const weak = plate === soft;
@@ -358,7 +475,7 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
         Damage: damage,
         Multiplier: 1,
         PlateMultiplier: weak ? softPlateMultiplier : 1,
-        Played: true,
+        Played: 1,
         Landings: [{ Seq: 0, Plate: plate, Class: 'Plate', IsCounter: false, WeakHit: weak }],
         SpearsLost: 0,
         BrokePlate: weak ? -1 : plate,

@@ -1,0 +1,105 @@
+// The World Boss against the stand-in: a quick strike, a practice run, a
+// wheel strike timed from the overlay's schedule and left to finish later,
+// the narrow layout, and accessibility.
+import { expect, test, type Page } from '@playwright/test';
+import { expectScreen } from './screen-helpers';
+import { axeBlocking } from './screen-checks';
+import { playAsGuest, watchConsole } from './shell-helpers';
+
+async function openWorldBoss(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+  await playAsGuest(page);
+  await page.getByRole('button', { name: 'Play menu' }).click();
+  await page.locator('.app-header [data-nav="worldboss"]').click();
+  await expectScreen(page, 'worldboss');
+  const screen = page.getByTestId('screen-worldboss');
+  // The challenge answer turns the wheel mode on.
+  await expect(screen.getByTestId('wheel-strike')).toBeEnabled();
+  return screen;
+}
+
+/** Waits for play, then taps the throw zone a few times, spaced beyond the reload gap. */
+async function throwSpears(page: Page, count: number) {
+  const overlay = page.getByRole('dialog');
+  await expect(overlay).toHaveAttribute('data-phase', 'play', { timeout: 10_000 });
+  const zone = overlay.getByRole('button', { name: /^Throw - / });
+  for (let i = 0; i < count; i += 1) {
+    await zone.dispatchEvent('pointerdown');
+    await page.waitForTimeout(700);
+  }
+  await expect(overlay.locator('.chips li')).toHaveCount(count);
+}
+
+test('a quick strike spends the day, breaks a plate or finds the soft one, and reaches the board', async ({
+  page,
+}) => {
+  const problems = watchConsole(page);
+  const screen = await openWorldBoss(page);
+  await expect(screen.getByTestId('strike-chip')).toHaveText('1 strike ready');
+  await expect(screen.getByTestId('boss-rules-toggle')).toHaveAttribute('aria-expanded', 'true');
+  await expect(screen.getByText('Everyone else who landed a hit')).toBeVisible();
+  await screen.getByTestId('quick-strike-toggle').click();
+  await screen.getByRole('radio', { name: '3' }).first().click();
+  await screen.getByTestId('auto-strike').click();
+  const card = screen.getByTestId('auto-card');
+  await expect(card).toContainText(/(Plate 3 was the soft one this time|You broke plate 3 for everyone)/);
+  await expect(card).toContainText('(1.00x)');
+  await expect(screen.getByTestId('strike-chip')).toHaveText('Strike used');
+  await expect(screen.getByTestId('boss-me')).toContainText('You are #');
+  await expect(screen.getByTestId('wheel-strike')).toBeDisabled();
+  await expect(screen.getByText("You have used today's strike.", { exact: false }).first()).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('practice runs the wheel and scores it without spending the strike', async ({ page }) => {
+  const screen = await openWorldBoss(page);
+  await screen.getByRole('button', { name: 'Practice the shield wheel' }).click();
+  const overlay = page.getByRole('dialog', { name: 'Shield wheel practice' });
+  await expect(overlay).toBeVisible();
+  await throwSpears(page, 2);
+  // Leaving practice submits nothing; practising again gives a new run that scores.
+  await overlay.getByTestId('wheel-leave').click();
+  await expect(overlay).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Practice the shield wheel' }).click();
+  await throwSpears(page, 1);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const card = page.getByTestId('practice-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('practice-m')).toHaveText(/^\d\.\d\dx$/);
+  await expect(card).toContainText('Spear 1: plate');
+  await card.getByRole('button', { name: 'Close' }).click();
+  await expect(screen.getByTestId('strike-chip')).toHaveText('1 strike ready');
+});
+
+test('a wheel strike left to finish later resumes, and its chips agree with the server', async ({ page }) => {
+  const screen = await openWorldBoss(page);
+  await screen.getByTestId('wheel-strike').click();
+  const overlay = page.getByRole('dialog', { name: 'Shield wheel strike' });
+  await throwSpears(page, 2);
+  const chips = await overlay.locator('.chips li').allTextContents();
+  await overlay.getByTestId('wheel-leave').click();
+  await expect(screen.getByTestId('wheel-strike')).toHaveText('Finish your strike');
+  await expect(screen.getByText('Your strike is waiting where you left it.')).toBeVisible();
+  await screen.getByTestId('wheel-strike').click();
+  await expect(overlay.locator('.chips li')).toHaveText(chips.map((chip) => chip.trim()));
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const card = page.getByTestId('strike-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('strike-damage')).not.toHaveText('0');
+  await card.getByRole('button', { name: 'Close' }).click();
+  await expect(screen.getByTestId('strike-chip')).toHaveText('Strike used');
+});
+
+test('the World Boss fits a phone and passes the accessibility check', async ({ page }) => {
+  const screen = await openWorldBoss(page);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await screen.getByTestId('quick-strike-toggle').click();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(true);
+  expect(await axeBlocking(page, 'worldboss')).toEqual([]);
+});
