@@ -1,4 +1,3 @@
-import { fetchAncestorsHall } from '$lib/api/bloodline';
 import { audioBaseUrl } from '$lib/net/server-address';
 import { currentScreen } from '$lib/session/screen-stores';
 import { webAudioOutput } from './audio-output';
@@ -19,7 +18,8 @@ const player = createSoundPlayer({
   muted,
   pageActive,
   currentScreen,
-  loadHall: fetchAncestorsHall,
+  // The Hall's reader loads with the first sound that needs the Hall.
+  loadHall: () => import('$lib/api/bloodline').then((bloodline) => bloodline.fetchAncestorsHall()),
 });
 
 /** Creates the sound context on the first call, resumes a suspended one later; call on every pointer press. */

@@ -4,7 +4,6 @@ import { setChatDockOpen } from '$lib/session/chat-stores';
 import { listenToBackButton, handleEscape } from '../back/back-actions';
 import { resetGuidanceSession } from '../guidance/guidance-stores';
 import { closeMoreSheet, setOpenNavGroup } from '../header/frame-state';
-import { clearDeedPaceSamples } from '../home/deed-pace';
 import { screenForDigitKey } from './digit-keys';
 import { navigation } from './navigation';
 import { followScreenRequests } from './screen-requests';
@@ -36,5 +35,10 @@ export function resetShellNavigation(): void {
   setChatDockOpen(false);
   setOpenNavGroup(null);
   resetGuidanceSession();
-  clearDeedPaceSamples();
+  // The samples live with Home's cards, which load on the first visit to Home.
+  // A part never loaded holds no samples.
+  import('../home/deed-pace').then(
+    (pace) => pace.clearDeedPaceSamples(),
+    () => undefined,
+  );
 }
