@@ -71,7 +71,8 @@ describe('Codex', () => {
     render(QueryScreenHarness, { screen: Codex });
     await vi.waitFor(() => expect(monster(91)).not.toBeNull());
     expect(screen.getByTestId('codex-encountered')).toHaveTextContent('2 of 25 encountered');
-    expect(text(monster(91))).toBe('Beast 91 3 kills next level at 10 100 HP · 5 atk · 10 xp');
+    // The portrait shows the monster's initials until its picture is known.
+    expect(text(monster(91))).toMatch(/^(B9 )?Beast 91 3 kills next level at 10 100 HP · 5 atk · 10 xp$/);
     expect(monster(91)?.querySelector('[role="progressbar"]')).toHaveAttribute('aria-valuemax', '10');
     expect(text(monster(92))).toContain('level 2 · 30 kills');
     expect(monster(92)?.querySelector('[role="progressbar"]')).toHaveAttribute('aria-valuemax', '1');
