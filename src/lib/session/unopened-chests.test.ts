@@ -33,7 +33,8 @@ describe('unopened chests', () => {
     );
     const first = refreshUnopenedChests();
     const second = refreshUnopenedChests();
-    expect(fn).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fn).toHaveBeenCalledTimes(1));
+    expect(second).toBe(first);
     release(jsonAnswer({ Chests: [0, 1, 1, 1, 1] }));
     await Promise.all([first, second]);
     expect(get(unopenedChests)).toBe(4);

@@ -2,7 +2,7 @@
 // the header and the Character screen.
 
 import { writable } from 'svelte/store';
-import { fetchMyCosmetics, type OwnedCosmetics } from '$lib/api/cosmetics';
+import type { OwnedCosmetics } from '$lib/api/cosmetics';
 
 export const unopenedChests = writable(0);
 
@@ -23,7 +23,9 @@ let refreshing: Promise<void> | null = null;
 /** Fetches the player's cosmetics for the badge; one refresh at a time, errors ignored. */
 export function refreshUnopenedChests(): Promise<void> {
   if (refreshing) return refreshing;
-  refreshing = fetchMyCosmetics()
+  // The cosmetics readers come in their own chunk, shared with the screens that show cosmetics.
+  refreshing = import('$lib/api/cosmetics')
+    .then((cosmetics) => cosmetics.fetchMyCosmetics())
     .then(setUnopenedChests, () => undefined)
     .finally(() => {
       refreshing = null;
