@@ -30,11 +30,14 @@ vi.mock('$lib/api/crafting', async (original) => ({
 }));
 
 import Wiki from './Wiki.svelte';
+import { wikiPageSections } from './wiki-sections';
+import { wikiTabs } from './wiki-tabs';
 
 const monsters = Array.from({ length: 2 }, (_, i) => ({ Id: 91 + i, Name: `Beast ${91 + i}`, MaxHp: 100 }));
 const items = [
   { Id: 7, BaseId: 'iron_sword_weapon_slot_2', RegionTier: 2, BaseValueGold: 40, FlatAttackPower: 12 },
   { Id: 8, BaseId: 'birch_log', RegionTier: 1, BaseValueGold: 2 },
+  { Id: 9, BaseId: 'eq_linen_hood_helmet_armor_slot_1', RegionTier: 1, FlatDefenseRating: 3 },
 ];
 const registry = buildContentRegistry(monsters, items, []);
 
@@ -151,6 +154,42 @@ describe('Wiki frame', () => {
   });
 });
 
+describe('Wiki pages', () => {
+  it('every page shows its section headings in order, each with its anchor', async () => {
+    render(QueryScreenHarness, { screen: Wiki });
+    for (const [k, tab] of wikiTabs.entries()) {
+      await vi.waitFor(() => expect(heading()).toBe(tab.label));
+      const page = screen.getByTestId(`wiki-page-${tab.id}`);
+      const shown = [...page.querySelectorAll('h3[id]')].map((h) => ({ id: h.id, title: h.textContent }));
+      expect(shown, tab.id).toEqual(wikiPageSections[tab.id]);
+      const next = wikiTabs[k + 1];
+      if (next) await fireEvent.click(screen.getByRole('button', { name: `${next.label} →` }));
+    }
+    expect(document.getElementById('ledger')).not.toBeNull();
+  });
+
+  it('fills the computed slots of the starting pages', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'basics');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(screen.getByTestId('wiki-halts').children).toHaveLength(6));
+    await fireEvent.click(screen.getByRole('button', { name: 'Combat & stats →' }));
+    expect(screen.getByTestId('wiki-lck-cell')).toHaveTextContent('Loot luck (1.2 × √LCK %)');
+    expect(screen.getByTestId('wiki-lck-cell')).toHaveTextContent('(0.35 × √LCK %)');
+    const chips = screen.getByTestId('wiki-slot-chips').children;
+    expect(chips).toHaveLength(11);
+    expect(
+      [...chips].filter((chip) => chip.classList.contains('tool')).map((chip) => chip.textContent?.trim()),
+    ).toEqual(['8 Axe', '9 Pickaxe', '10 Rod']);
+    expect(screen.getByTestId('wiki-set-families')).toHaveTextContent(/^Linen$/);
+    await fireEvent.click(screen.getByRole('button', { name: 'Skill tree →' }));
+    const roots = screen.getAllByTestId('wiki-skill-root');
+    expect(roots).toHaveLength(5);
+    expect(roots[2]).toHaveTextContent('Precision 0.4 a level');
+    expect(roots[0].querySelectorAll('li')).toHaveLength(3);
+    expect(roots[0].querySelectorAll('li')[2].querySelector('.rate')).toBeNull();
+  });
+});
+
 describe('Wiki widgets', () => {
   it('lists repeated loot ids and keeps a failed list to its own card', async () => {
     localStorage.setItem('tarnwick.wiki.tab', 'map');
@@ -185,7 +224,7 @@ describe('Wiki widgets', () => {
   it('filters the item database and words a failed recipe read', async () => {
     localStorage.setItem('tarnwick.wiki.tab', 'items');
     render(QueryScreenHarness, { screen: Wiki });
-    await vi.waitFor(() => expect(screen.getByTestId('wiki-item-count')).toHaveTextContent('2 items found'));
+    await vi.waitFor(() => expect(screen.getByTestId('wiki-item-count')).toHaveTextContent('3 items found'));
     await fireEvent.input(screen.getByRole('searchbox', { name: 'Search items' }), {
       target: { value: 'other' },
     });

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { buildContentRegistry } from '$lib/content/content-registry';
+import { skillNodes } from '$lib/rules/skill-tree';
+import { haltTexts, nodesOfRoot, setFamilies, skillRate, skillRoots } from './wiki-page-inputs';
+
+describe('page inputs', () => {
+  it('collects set families once each, in code-unit order', () => {
+    const items = [
+      'eq_linen_hood_helmet_armor_slot_1',
+      'eq_dreadnought_plate_chest_armor_slot_3',
+      'eq_Zeta_ring_1',
+      'eq_linen_gloves_gloves_armor_slot_1',
+      'linen_scrap',
+      'eq_short',
+      'eq__empty',
+    ].map((BaseId, i) => ({ Id: i + 1, BaseId, RegionTier: 1 }));
+    expect(setFamilies(buildContentRegistry([], items, []))).toEqual(['Zeta', 'dread', 'linen']);
+  });
+
+  it('lists the five roots and what grows from each', () => {
+    expect(skillRoots.map((node) => node.name)).toEqual([
+      'Fortune',
+      'Giantslayer',
+      'Precision',
+      'Cruelty',
+      'Insight',
+    ]);
+    expect(nodesOfRoot(0).map((node) => node.name)).toEqual(['Plenty', 'Rarity', 'Golden Fleece']);
+  });
+
+  it.each([
+    ['Fortune', '1% a level'],
+    ['Precision', '0.4 a level'],
+    ['Plenty', '1.5% a level'],
+    ['Golden Fleece', ''],
+  ])('%s grows %j', (name, rate) => {
+    expect(skillRate(skillNodes.find((node) => node.name === name)!)).toBe(rate);
+  });
+
+  it('lists the six halt explanations in reason order', () => {
+    const texts = haltTexts();
+    expect(texts).toHaveLength(6);
+    expect(texts[0]).toMatch(/^Out of food/);
+    expect(texts[3]).toMatch(/^Quarantined/);
+    expect(texts[5]).toMatch(/one monster down the ladder/);
+  });
+});
