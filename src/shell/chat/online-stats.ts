@@ -1,5 +1,4 @@
 // The online count that the chat button and the dock show, read every 10 s.
-import { fetchOnlineStats } from '$lib/api/players';
 import { queryKeys } from '$lib/api/query-keys';
 import { queryServer } from '$lib/api/query-server';
 import { onlineRefetchMs } from './chat-button-texts';
@@ -8,7 +7,8 @@ import { onlineRefetchMs } from './chat-button-texts';
 export function queryOnlineCount(enabled: () => boolean = () => true) {
   const query = queryServer(() => ({
     queryKey: queryKeys.onlineStats,
-    queryFn: fetchOnlineStats,
+    // The players' readers load with the first count.
+    queryFn: () => import('$lib/api/players').then((players) => players.fetchOnlineStats()),
     refetchInterval: onlineRefetchMs,
     enabled: enabled(),
   }));

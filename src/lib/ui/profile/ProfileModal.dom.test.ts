@@ -286,6 +286,7 @@ describe('ProfileModal', () => {
     const dialog = await screen.findByTestId('player-profile');
     expect(within(dialog).getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(within(dialog).getByTestId('profile-name')).toHaveTextContent('Ghost');
+    await waitFor(() => expect(api.fetchPlayerProfile).toHaveBeenCalled());
     fail(new Error('GET /api/v1/players/profile?id=99 failed (HTTP 500)'));
     await waitFor(() =>
       expect(dialog).toHaveTextContent(

@@ -1,7 +1,6 @@
 // The stack of open player and guild profile cards. Any screen pushes onto it
 // without navigating; the card on show is the last entry.
 import { get, writable, type Readable } from 'svelte/store';
-import { fetchPlayerProfile } from '$lib/api/players';
 import { queryClient } from '$lib/api/query-client';
 import { queryKeys } from '$lib/api/query-keys';
 
@@ -41,11 +40,12 @@ export function pushProfile(current: readonly ProfileEntry[], entry: ProfileEntr
   return next.length > profileStackDepth ? next.slice(next.length - profileStackDepth) : next;
 }
 
+// The player and guild readers load with the first card that needs them.
 export function prefetchPlayerProfile(playerId: number): void {
   if (!isId(playerId)) return;
   void queryClient.prefetchQuery({
     queryKey: queryKeys.playerProfile(playerId),
-    queryFn: () => fetchPlayerProfile(playerId),
+    queryFn: () => import('$lib/api/players').then((players) => players.fetchPlayerProfile(playerId)),
     staleTime: profileStaleMs,
   });
 }
@@ -54,7 +54,6 @@ export function prefetchGuildView(guildId: number): void {
   if (!isId(guildId)) return;
   void queryClient.prefetchQuery({
     queryKey: queryKeys.guildView(guildId),
-    // The guild readers load with the first guild card.
     queryFn: () => import('$lib/api/guilds').then((guilds) => guilds.fetchGuildView(guildId)),
     staleTime: profileStaleMs,
   });
