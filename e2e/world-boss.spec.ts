@@ -1,20 +1,26 @@
 // The World Boss against the stand-in: a quick strike, a practice run, a
 // wheel strike timed from the overlay's schedule and left to finish later,
 // the narrow layout, and accessibility.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectScreen } from './screen-helpers';
-import { axeBlocking } from './screen-checks';
-import { playAsGuest, watchConsole } from './shell-helpers';
+import { axeBlocking, hostileVerdict, safeVerdict } from './screen-checks';
+import { accountIdOfTab, playAsGuest, watchConsole } from './shell-helpers';
 
-async function openWorldBoss(page: Page) {
+/** Sets what one account sees of the boss, before the screen opens. */
+async function bossView(request: APIRequestContext, page: Page, view: Record<string, unknown>) {
+  const accountId = await accountIdOfTab(page);
+  const answer = await request.post('/__standin/worldboss', { data: { accountId, ...view } });
+  expect(answer.ok()).toBe(true);
+}
+
+async function openWorldBoss(page: Page, before?: () => Promise<void>) {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
   await playAsGuest(page);
+  await before?.();
   await page.getByRole('button', { name: 'Play menu' }).click();
   await page.locator('.app-header [data-nav="worldboss"]').click();
   await expectScreen(page, 'worldboss');
   const screen = page.getByTestId('screen-worldboss');
-  // The challenge answer turns the wheel mode on.
-  await expect(screen.getByTestId('wheel-strike')).toBeEnabled();
   return screen;
 }
 
@@ -35,6 +41,7 @@ test('a quick strike spends the day, breaks a plate or finds the soft one, and r
 }) => {
   const problems = watchConsole(page);
   const screen = await openWorldBoss(page);
+  await expect(screen.getByTestId('wheel-strike')).toBeEnabled();
   await expect(screen.getByTestId('strike-chip')).toHaveText('1 strike ready');
   await expect(screen.getByTestId('boss-rules-toggle')).toHaveAttribute('aria-expanded', 'true');
   await expect(screen.getByText('Everyone else who landed a hit')).toBeVisible();
@@ -102,4 +109,60 @@ test('the World Boss fits a phone and passes the accessibility check', async ({ 
   await screen.getByTestId('quick-strike-toggle').click();
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(true);
   expect(await axeBlocking(page, 'worldboss')).toEqual([]);
+});
+
+test('a good parry offers a counter, a sure seam on the plate chosen', async ({ page, request }) => {
+  const screen = await openWorldBoss(page, () => bossView(request, page, { quickBlow: true, enraged: true }));
+  await screen.getByRole('button', { name: 'Practice the shield wheel' }).click();
+  const overlay = page.getByRole('dialog', { name: 'Shield wheel practice' });
+  await expect(overlay).toContainText('The boss is enraged');
+  await expect(overlay.getByText('The blow comes from the left!')).toBeVisible({ timeout: 10_000 });
+  await overlay.getByRole('button', { name: '◀ From the left' }).click();
+  await overlay.getByRole('group', { name: 'Counter on a plate' }).getByRole('button', { name: '3' }).click();
+  await expect(overlay.locator('.chips li')).toHaveText(['3 Seam']);
+  await overlay.getByTestId('wheel-leave').click();
+  await expect(overlay).toHaveCount(0);
+});
+
+test('where the wheel is off, a plate strike spends the day and breaks the plate for everyone', async ({
+  page,
+  request,
+}) => {
+  const screen = await openWorldBoss(page, () => bossView(request, page, { mode: 'off' }));
+  await expect(screen.getByRole('button', { name: 'Practice the shield wheel' })).toHaveCount(0);
+  await screen.getByRole('radio', { name: '2' }).click();
+  await screen.getByRole('button', { name: 'Strike plate 2' }).click();
+  await expect(screen.getByTestId('strike-chip')).toHaveText('Strike used');
+  await expect(screen.getByRole('button', { name: 'Strike plate 2' })).toBeDisabled();
+  await expect(screen.getByRole('list', { name: "The boss's armour" })).toContainText(/2\s*(broken|soft)/);
+  await expect(screen.getByTestId('boss-me')).toContainText('You are #');
+});
+
+test('hostile names and titles on the board show as text', async ({ page, request }) => {
+  const hostile = '<img src=x onerror="window.pwned=1">\u202eevil\u202c';
+  const screen = await openWorldBoss(page, async () => {
+    const accountId = await accountIdOfTab(page);
+    const board = {
+      BossName: hostile,
+      BossMonsterId: 115,
+      TotalDamage: 120000,
+      BossMaxHp: 50000000,
+      Participants: 2,
+      Me: null,
+      MyBracket: '',
+      Top: [
+        { Rank: 1, PlayerId: 900001, Name: hostile, Title: hostile, Damage: 80000 },
+        { Rank: 2, PlayerId: 900002, Name: 'x'.repeat(300), Title: '', Damage: 40000 },
+      ],
+    };
+    const answer = await request.post('/__standin/script', {
+      data: { accountId, method: 'GET', path: '/api/v1/worldboss/board', body: board },
+    });
+    expect(answer.ok()).toBe(true);
+  });
+  await page.setViewportSize({ width: 360, height: 780 });
+  await expect(screen.getByTestId('boss-name')).toHaveText(hostile);
+  await expect(screen.getByTestId('boss-total')).toContainText('2 players have dealt');
+  await expect(screen.getByRole('button', { name: hostile }).first()).toBeVisible();
+  expect(await hostileVerdict(page, 'worldboss')).toEqual(safeVerdict);
 });

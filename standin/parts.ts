@@ -10,6 +10,7 @@ import { fightPart } from './fight/index';
 import { commandsPart } from './game/commands';
 import { breedingPart } from './game/commands/breeding';
 import { socialCommandsPart } from './game/commands/social';
+import { worldBossPart } from './game/commands/world-boss';
 import { gamedataPart } from './gamedata';
 import { gatheringPart } from './gathering/index';
 import { livePart } from './live/index';
@@ -43,6 +44,7 @@ export const standinParts: StandinPart[] = [
   breedingPart,
   // After the commands part: it replaces the answers of the friends list and the mailbox.
   socialCommandsPart,
+  worldBossPart,
   mailControlsPart,
   livePart,
   fightPart,

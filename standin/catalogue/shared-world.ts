@@ -91,6 +91,8 @@ export interface SharedWorldBoss {
   damage: Map<number, number>;
   /** Plates broken this encounter (bit i for plate i), the same for everyone. */
   brokenMask: number;
+  /** The soft plate once a plate strike has found it, known to everyone; absent while nobody has. */
+  foundPlate?: number;
 }
 
 export interface SharedWorld {

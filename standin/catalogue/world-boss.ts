@@ -49,6 +49,7 @@ interface Challenge {
   practice: boolean;
   issuedAt: number;
   softPlate: number;
+  enraged: boolean;
   segments: Segment[];
   interrupts: Blow[];
   throws: Array<Record<string, unknown>>;
@@ -65,6 +66,24 @@ interface Striker {
   resolved: { Result: string; Damage: number } | null;
 }
 
+/** What a test has set for one account's view of the boss. */
+export interface BossView {
+  /** The strike mode the challenge answers name: "wheel", "plates" or "off". */
+  mode: string;
+  enraged: boolean;
+  /** A fixed schedule with an early blow from the left, for parry tests. */
+  quickBlow: boolean;
+  /** Snapshot fields laid over the shared boss's. */
+  fields: Record<string, number>;
+}
+
+export const bossViewOf = accountTable<BossView>('world-boss-view', () => ({
+  mode: 'wheel',
+  enraged: false,
+  quickBlow: false,
+  fields: {},
+}));
+
 const strikerOf = accountTable<Striker>('world-boss', () => ({
   day: -1,
   attempts: 0,
@@ -78,13 +97,30 @@ function today(state: CatalogueState): number {
   return Math.floor(nowEpoch(state) / 86_400);
 }
 
+/** The longest an open strike stays open before it is resolved at the floor. */
+const openStrikeMs = 10 * 60_000;
+
 function striker(state: CatalogueState, accountId: number): Striker {
   const entry = strikerOf(state, accountId);
   if (entry.day !== today(state)) {
     entry.day = today(state);
     entry.attempts = 0;
   }
+  if (entry.strike && nowMs(state) - entry.strike.issuedAt > openStrikeMs) {
+    // Left unfinished for too long: it counts at the base multiplier, once.
+    entry.strike = null;
+    const boss = state.shared.worldBoss;
+    boss.damage.set(accountId, (boss.damage.get(accountId) ?? 0) + baseStrikeDamage);
+    entry.resolved = { Result: 'ResolvedAtFloor', Damage: baseStrikeDamage };
+  }
   return entry;
+}
+
+/** Gives the day's strike back to the account. */
+export function giveStrikeBack(state: CatalogueState, accountId: number): void {
+  const entry = striker(state, accountId);
+  entry.attempts = 0;
+  entry.strike = null;
 }
 
 function totalDamage(state: CatalogueState): number {
@@ -116,43 +152,73 @@ export function worldBossSnapshotFields(state: CatalogueState, accountId: number
     WorldBossAttemptCount: striker(state, accountId).attempts,
     WorldBossEventEndEpoch: encounterEndEpoch(state),
     WorldBossBrokenPlateMask: state.shared.worldBoss.brokenMask,
-    WorldBossWeakPlate: 255,
+    WorldBossWeakPlate: boss.foundPlate ?? 255,
+    ...bossViewOf(state, accountId).fields,
   };
 }
 
-function publish(state: CatalogueState, accountId: number): void {
+export function publish(state: CatalogueState, accountId: number): void {
   patchSnapshot(state.context, accountId, worldBossSnapshotFields(state, accountId));
+}
+
+/** A fixed schedule for tests: a short turn, then a blow from the left at 1 s that holds the wheel for 3 s. */
+function quickBlowSchedule(): Pick<Challenge, 'segments' | 'interrupts'> {
+  return {
+    segments: [
+      { StartMs: 0, DurationMs: 1000, DegPerSec: 60, Interrupt: null },
+      { StartMs: 1000, DurationMs: 3000, DegPerSec: 0, Interrupt: 0 },
+      { StartMs: 4000, DurationMs: 16_000, DegPerSec: 60, Interrupt: null },
+    ],
+    interrupts: [
+      {
+        Index: 0,
+        Tell: 'Left',
+        TellAtMs: 1000,
+        InterruptMs: 3000,
+        ReactionFloorMs: 150,
+        ResponseCloseMs: 2800,
+      },
+    ],
+  };
 }
 
 function issue(state: CatalogueState, accountId: number, practice: boolean): Challenge {
   const entry = striker(state, accountId);
   entry.issued += 1;
   const random = accountRandom(state, `wheel-${entry.issued}`, accountId);
-  const standing = [0, 1, 2, 3, 4].filter((plate) => !isBroken(state.shared.worldBoss.brokenMask, plate));
+  const mask = worldBossSnapshotFields(state, accountId).WorldBossBrokenPlateMask;
+  const standing = [0, 1, 2, 3, 4].filter((plate) => !isBroken(mask, plate));
+  const softPlate = standing[Math.floor(random() * standing.length)] ?? 0;
   const speeds = [90, -120, 150];
   const rate = (speed: number) => Math.round(speed * (0.8 + random() * 0.4));
+  const schedule: Pick<Challenge, 'segments' | 'interrupts'> = bossViewOf(state, accountId).quickBlow
+    ? quickBlowSchedule()
+    : {
+        // Turning, turning the other way, the blow (the wheel stands still), then turning on.
+        segments: [
+          { StartMs: 0, DurationMs: 5000, DegPerSec: rate(speeds[0]), Interrupt: null },
+          { StartMs: 5000, DurationMs: 5000, DegPerSec: rate(speeds[1]), Interrupt: null },
+          { StartMs: 10_000, DurationMs: 3000, DegPerSec: 0, Interrupt: 0 },
+          { StartMs: 13_000, DurationMs: 7000, DegPerSec: rate(speeds[2]), Interrupt: null },
+        ],
+        interrupts: [
+          {
+            Index: 0,
+            Tell: ['Left', 'Right', 'Overhead'][Math.floor(random() * 3)],
+            TellAtMs: 10_000,
+            InterruptMs: 3000,
+            ReactionFloorMs: 150,
+            ResponseCloseMs: 2000,
+          },
+        ],
+      };
   return {
     id: `wb-${accountId}-${entry.issued}`,
     practice,
     issuedAt: nowMs(state),
-    softPlate: standing[Math.floor(random() * standing.length)] ?? 0,
-    // Turning, turning the other way, the blow (the wheel stands still), then turning on.
-    segments: [
-      { StartMs: 0, DurationMs: 5000, DegPerSec: rate(speeds[0]), Interrupt: null },
-      { StartMs: 5000, DurationMs: 5000, DegPerSec: rate(speeds[1]), Interrupt: null },
-      { StartMs: 10_000, DurationMs: 3000, DegPerSec: 0, Interrupt: 0 },
-      { StartMs: 13_000, DurationMs: 7000, DegPerSec: rate(speeds[2]), Interrupt: null },
-    ],
-    interrupts: [
-      {
-        Index: 0,
-        Tell: ['Left', 'Right', 'Overhead'][Math.floor(random() * 3)],
-        TellAtMs: 10_000,
-        InterruptMs: 3000,
-        ReactionFloorMs: 150,
-        ResponseCloseMs: 2000,
-      },
-    ],
+    softPlate,
+    enraged: bossViewOf(state, accountId).enraged,
+    ...schedule,
     throws: [],
     parries: [],
     lastTapMs: Number.NEGATIVE_INFINITY,
@@ -163,7 +229,7 @@ function challengeRecord(challenge: Challenge, nowAt: number): Record<string, un
   return {
     ChallengeId: challenge.id,
     Practice: challenge.practice,
-    Enraged: false,
+    Enraged: challenge.enraged,
     CountdownMs: countdownMs,
     MaxPlayMs: maxPlayMs,
     ElapsedMs: Math.max(0, nowAt - challenge.issuedAt),
@@ -324,7 +390,33 @@ function bracketOf(rank: number, participants: number): string {
   return 'Everyone else who landed a hit';
 }
 
+/**
+ * A strike on one plate without the wheel: the day's attempt, full damage
+ * (three times on the soft plate, which everyone then knows), and the struck
+ * plate broken for everyone. False when the strike is not allowed now.
+ */
+export function strikePlate(state: CatalogueState, accountId: number, plate: number): boolean {
+  const entry = striker(state, accountId);
+  const fields = worldBossSnapshotFields(state, accountId);
+  if (fields.WorldBossEventState !== 1 || fields.WorldBossCurrentHp <= 0) return false;
+  if (entry.attempts >= dailyStrikes || !Number.isInteger(plate) || plate < 0 || plate >= plateCount)
+    return false;
+  const boss = state.shared.worldBoss;
+  const soft = boss.foundPlate ?? issue(state, accountId, false).softPlate;
+  const weak = plate === soft;
+  boss.damage.set(
+    accountId,
+    (boss.damage.get(accountId) ?? 0) + baseStrikeDamage * (weak ? softPlateMultiplier : 1),
+  );
+  if (weak) boss.foundPlate = plate;
+  else if (!isBroken(boss.brokenMask, plate)) boss.brokenMask += 2 ** plate;
+  entry.attempts += 1;
+  for (const id of state.world.accounts.keys()) publish(state, id);
+  return true;
+}
+
 export function worldBossRoutes(state: CatalogueState): Route[] {
+  const modeOf = (accountId: number) => bossViewOf(state, accountId).mode;
   const recordStrike = (accountId: number, damage: number, broke: number) => {
     const boss = state.shared.worldBoss;
     boss.damage.set(accountId, (boss.damage.get(accountId) ?? 0) + damage);
@@ -336,17 +428,19 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
     get('/api/v1/worldboss/challenge', ({ accountId }) => {
       const entry = striker(state, accountId);
       publish(state, accountId);
+      if (modeOf(accountId) === 'off')
+        return json({ Result: 'Disabled', Mode: 'off', Challenge: null, Resolved: null });
       const resolved = entry.resolved;
       entry.resolved = null;
       if (entry.strike) {
         return json({
           Result: 'Outstanding',
-          Mode: 'wheel',
+          Mode: modeOf(accountId),
           Challenge: challengeRecord(entry.strike, nowMs(state)),
           Resolved: resolved,
         });
       }
-      return json({ Result: 'Ready', Mode: 'wheel', Challenge: null, Resolved: resolved });
+      return json({ Result: 'Ready', Mode: modeOf(accountId), Challenge: null, Resolved: resolved });
     }),
     post('/api/v1/worldboss/challenge', ({ accountId, body }) => {
       const entry = striker(state, accountId);
@@ -355,7 +449,7 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
         entry.practice = issue(state, accountId, true);
         return json({
           Result: 'Issued',
-          Mode: 'wheel',
+          Mode: modeOf(accountId),
           Challenge: challengeRecord(entry.practice, nowMs(state)),
           Resolved: null,
         });
@@ -363,19 +457,26 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
       if (entry.strike) {
         return json({
           Result: 'Outstanding',
-          Mode: 'wheel',
+          Mode: modeOf(accountId),
           Challenge: challengeRecord(entry.strike, nowMs(state)),
           Resolved: null,
         });
       }
+      const resolved = entry.resolved;
+      entry.resolved = null;
       if (entry.attempts >= dailyStrikes)
-        return json({ Result: 'NoAttemptsLeft', Mode: 'wheel', Challenge: null, Resolved: null });
+        return json({
+          Result: 'NoAttemptsLeft',
+          Mode: modeOf(accountId),
+          Challenge: null,
+          Resolved: resolved,
+        });
       entry.strike = issue(state, accountId, false);
       return json({
         Result: 'Issued',
-        Mode: 'wheel',
+        Mode: modeOf(accountId),
         Challenge: challengeRecord(entry.strike, nowMs(state)),
-        Resolved: null,
+        Resolved: resolved,
       });
     }),
     post('/api/v1/worldboss/throw', ({ accountId, body }) => {
