@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { patchSnapshot, playerSnapshot } from '../game/game';
 import { diamondsForFloors } from './delve';
+import { catalogueOf } from './index';
+import { bossViewOf } from './world-boss';
 import { startWithGuest, type TestClient } from './test-client';
 
 let client: TestClient;
@@ -106,6 +108,23 @@ describe('stand-in world boss', () => {
     expect(board.Me).toMatchObject({ PlayerId: client.accountId, Damage: strike.Damage });
     expect(board.MyBracket).not.toBe('');
     expect(board.Top.length).toBeLessThanOrEqual(10);
+  });
+});
+
+describe('stand-in world boss refusals', () => {
+  it.each([
+    [{ WorldBossEventState: 2 }, 'NotActive'],
+    [{ WorldBossCurrentHp: 0 }, 'AlreadyDefeated'],
+    [{ WorldBossEventEndEpoch: Math.floor(Date.now() / 1000) + 5 }, 'TooLateInWindow'],
+  ])('a strike asked for with %o is refused as %s', async (fields, result) => {
+    const view = bossViewOf(catalogueOf(client.standin.context), client.accountId);
+    view.fields = fields;
+    try {
+      const answer = (await client.post('/api/v1/worldboss/challenge', { Practice: false })).body;
+      expect(answer).toMatchObject({ Result: result, Challenge: null });
+    } finally {
+      view.fields = {};
+    }
   });
 });
 

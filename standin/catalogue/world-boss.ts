@@ -464,6 +464,17 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
       }
       const resolved = entry.resolved;
       entry.resolved = null;
+      const fields = worldBossSnapshotFields(state, accountId);
+      const refusal =
+        fields.WorldBossEventState !== 1
+          ? 'NotActive'
+          : fields.WorldBossCurrentHp <= 0
+            ? 'AlreadyDefeated'
+            : fields.WorldBossEventEndEpoch * 1000 - nowMs(state) < countdownMs + maxPlayMs
+              ? 'TooLateInWindow'
+              : null;
+      if (refusal)
+        return json({ Result: refusal, Mode: modeOf(accountId), Challenge: null, Resolved: resolved });
       if (entry.attempts >= dailyStrikes)
         return json({
           Result: 'NoAttemptsLeft',
