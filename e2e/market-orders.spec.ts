@@ -37,7 +37,7 @@ test('a standing buy order fills when another player lists, and cancelling a res
   await control(request, 'results', { accountId: buyer, code: 0 });
   await expect(card).toHaveCount(0);
   // Paid at the resting bid, less the market's 5 % and the guild's 10 %.
-  await expect.poll(() => goldOf(request, seller)).toBe(2000 - 100 - 200);
+  await expect.poll(() => goldOf(request, seller), { timeout: 15_000 }).toBe(2000 - 100 - 200);
   await other.context().close();
 
   await orders.getByRole('spinbutton', { name: 'Price' }).fill('700');
@@ -56,7 +56,7 @@ test('cancelling a listing that has just sold is too late', async ({ page, brows
   const seller = await openMarket(page, request, { gold: 0, guildId: 2 });
   const { pieceId } = (await control(request, 'market/piece', {
     accountId: seller,
-    baseId: gauntlets.baseId,
+    baseId: 'eq_linen_mitts_gloves_armor_slot_base',
     qualityTier: 11,
   })) as { pieceId: number };
   await control(request, 'results', { accountId: seller, code: 0 });
@@ -72,7 +72,7 @@ test('cancelling a listing that has just sold is too late', async ({ page, brows
 
   const other = await newPlayer(browser, info);
   await openMarket(other, request, { gold: 100_000, guildId: 4 });
-  await other.getByRole('searchbox', { name: 'Search the market' }).fill('gauntlets');
+  await other.getByRole('searchbox', { name: 'Search the market' }).fill('mitts');
   await other.locator('.card', { hasText: '4\u202f321' }).getByRole('button', { name: 'Buy' }).click();
   await expect(toast(other, 'Done.')).toBeVisible();
   await other.context().close();

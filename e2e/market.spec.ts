@@ -76,7 +76,7 @@ test('two buyers race for one listing: one gets the piece, the other is told it 
   const seller = await openMarket(page, request, { gold: 0, guildId: 2 });
   const { pieceId } = (await control(request, 'market/piece', {
     accountId: seller,
-    baseId: 'eq_steel_gauntlets_gloves_armor_slot_base',
+    baseId: 'eq_hunter_bracers_gloves_armor_slot_base',
     qualityTier: 9,
   })) as { pieceId: number };
   await control(request, 'results', { accountId: seller, code: 0 });
@@ -88,7 +88,7 @@ test('two buyers race for one listing: one gets the piece, the other is told it 
   const buyers = [await newPlayer(browser, info), await newPlayer(browser, info)];
   for (const buyer of buyers) {
     await openMarket(buyer, request, { gold: 100_000, guildId: 4 });
-    await buyer.getByRole('searchbox', { name: 'Search the market' }).fill('gauntlets');
+    await buyer.getByRole('searchbox', { name: 'Search the market' }).fill('bracers');
     await expect(buyer.locator('.card', { hasText: '777' })).toBeVisible();
   }
   await Promise.all(
