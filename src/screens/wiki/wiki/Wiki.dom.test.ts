@@ -39,7 +39,11 @@ const items = [
   { Id: 8, BaseId: 'birch_log', RegionTier: 1, BaseValueGold: 2 },
   { Id: 9, BaseId: 'eq_linen_hood_helmet_armor_slot_1', RegionTier: 1, FlatDefenseRating: 3 },
 ];
-const registry = buildContentRegistry(monsters, items, []);
+const nodes = [
+  { ActivityId: 1002, ProfessionType: 0, BaseTickThreshold: 24, BaseMasteryXpReward: 6 },
+  { ActivityId: 7000, ProfessionType: 7, BaseTickThreshold: 40, BaseMasteryXpReward: 9 },
+];
+const registry = buildContentRegistry(monsters, items, nodes);
 
 let frames: FrameRequestCallback[] = [];
 const scrolled = vi.fn<(this: Element, options?: ScrollIntoViewOptions) => void>(function (this: Element) {});
@@ -187,6 +191,29 @@ describe('Wiki pages', () => {
     expect(roots[2]).toHaveTextContent('Precision 0.4 a level');
     expect(roots[0].querySelectorAll('li')).toHaveLength(3);
     expect(roots[0].querySelectorAll('li')[2].querySelector('.rate')).toBeNull();
+  });
+});
+
+describe('the world pages', () => {
+  it('shows the monsters a region has, an empty region as its heading, and every node', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'map');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(screen.getAllByTestId('wiki-region-monsters')).toHaveLength(5));
+    const [first, second] = screen.getAllByTestId('wiki-region-monsters');
+    expect(first.children).toHaveLength(2);
+    expect(second.children).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: '2. Whispering Woods' })).toBeInTheDocument();
+    expect(first.children[0]).toHaveTextContent('100 hp · 0 dmg · 0 armour · 0 dodge');
+    expect(screen.getByTestId('wiki-races').children).toHaveLength(6);
+    await fireEvent.click(screen.getByRole('button', { name: 'Gathering & tools →' }));
+    const groups = screen.getAllByTestId('wiki-node-group');
+    expect(groups.map((group) => group.previousElementSibling?.textContent)).toEqual([
+      'Woodcutting',
+      'Profession 7',
+    ]);
+    expect(groups[0]).toHaveTextContent('Whispering Woods 24 ticks a unit, bare 6 mastery xp');
+    expect(groups[1]).toHaveTextContent('Location 0');
+    expect(screen.getByText(/at level 1 and 400% at level 100/)).toBeInTheDocument();
   });
 });
 

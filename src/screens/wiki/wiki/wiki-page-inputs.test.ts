@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { buildContentRegistry } from '$lib/content/content-registry';
 import { skillNodes } from '$lib/rules/skill-tree';
-import { haltTexts, nodesOfRoot, setFamilies, skillRate, skillRoots } from './wiki-page-inputs';
+import {
+  haltTexts,
+  nodesByProfession,
+  nodesOfRoot,
+  regionBossRaces,
+  setFamilies,
+  skillRate,
+  skillRoots,
+} from './wiki-page-inputs';
 
 describe('page inputs', () => {
   it('collects set families once each, in code-unit order', () => {
@@ -43,5 +51,41 @@ describe('page inputs', () => {
     expect(texts[0]).toMatch(/^Out of food/);
     expect(texts[3]).toMatch(/^Quarantined/);
     expect(texts[5]).toMatch(/one monster down the ladder/);
+  });
+});
+
+describe('the world pages', () => {
+  it('names the race each boss unlocks', () => {
+    expect(regionBossRaces.map((line) => `${line.region} ${line.boss} ${line.race}`)).toEqual([
+      '1 Alpha Wolf Fairy',
+      '2 Shadow Lynx Draugr',
+      '3 Magma Wyrm Leshy',
+      '4 Frost Titan Vodyanoy',
+      '5 Malakor Bies',
+    ]);
+  });
+
+  it('groups the nodes by profession, ascending, keeping their order', () => {
+    const node = (ActivityId: number, ProfessionType: number) => ({
+      ActivityId,
+      ProfessionType,
+      BaseTickThreshold: 10,
+      BaseMasteryXpReward: 1,
+    });
+    const registry = buildContentRegistry(
+      [],
+      [],
+      [node(2001, 1), node(7000, 7), node(1002, 0), node(2003, 1)],
+    );
+    expect(
+      nodesByProfession(registry).map((group) => [
+        group.professionType,
+        group.nodes.map((n) => n.ActivityId),
+      ]),
+    ).toEqual([
+      [0, [1002]],
+      [1, [2001, 2003]],
+      [7, [7000]],
+    ]);
   });
 });

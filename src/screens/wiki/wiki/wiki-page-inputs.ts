@@ -2,8 +2,10 @@
 // out once per loaded registry, not on every draw.
 
 import type { ContentRegistry } from '$lib/content/content-registry';
+import type { GatheringNodeDefinition } from '$lib/content/game-data';
 import { equipmentFamily } from '$lib/content/item-naming';
 import { haltReasonText, haltReasons } from '$lib/rules/halt-reasons';
+import { raceName } from '$lib/rules/races';
 import { skillNodes, type SkillNode } from '$lib/rules/skill-tree';
 
 /** The armour-set family words of every item, once each, in code-unit order. */
@@ -39,14 +41,53 @@ export function haltTexts(): string[] {
     .filter((text) => text !== '');
 }
 
+/** A figure of the game data; a missing or unreadable one reads as 0. */
+export function figureOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 export function capitalised(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
+export interface RegionBossRace {
+  region: number;
+  boss: string;
+  race: string;
+}
+
+/** The race each region's boss unlocks: the race after Human, region by region. */
+export const regionBossRaces: readonly RegionBossRace[] = [
+  'Alpha Wolf',
+  'Shadow Lynx',
+  'Magma Wyrm',
+  'Frost Titan',
+  'Malakor',
+].map((boss, i) => ({ region: i + 1, boss, race: raceName(i + 2) }));
+
+export interface ProfessionNodes {
+  professionType: number;
+  nodes: readonly GatheringNodeDefinition[];
+}
+
+/** The gathering nodes by profession, professions ascending, nodes in the registry's order. */
+export function nodesByProfession(registry: ContentRegistry): ProfessionNodes[] {
+  const groups = new Map<number, GatheringNodeDefinition[]>();
+  for (const node of registry.gatheringNodes) {
+    const group = groups.get(node.ProfessionType);
+    if (group) group.push(node);
+    else groups.set(node.ProfessionType, [node]);
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([professionType, nodes]) => ({ professionType, nodes }));
+}
+
 export interface WikiPageInputs {
   setFamilies: readonly string[];
+  nodesByProfession: readonly ProfessionNodes[];
 }
 
 export function wikiPageInputs(registry: ContentRegistry): WikiPageInputs {
-  return { setFamilies: setFamilies(registry) };
+  return { setFamilies: setFamilies(registry), nodesByProfession: nodesByProfession(registry) };
 }
