@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WorldBossChallenge } from '$lib/api/world-boss';
+import { testChallenge } from './wheel-fixture';
 import {
   applyThrowAnswer,
   counterBlow,
@@ -20,28 +21,17 @@ const blow = {
   ResponseCloseMs: 1000,
 };
 
-function challenge(change: Partial<WorldBossChallenge> = {}): WorldBossChallenge {
-  return {
-    ChallengeId: 'c1',
-    Practice: false,
-    Enraged: false,
-    CountdownMs: 3000,
-    MaxPlayMs: 20000,
-    ElapsedMs: 0,
+const challenge = (change: Partial<WorldBossChallenge> = {}) =>
+  testChallenge({
     Spears: 3,
-    MinReloadMs: 600,
-    StartAngleDeg: 0,
     Segments: [
       { StartMs: 0, DurationMs: 5000, DegPerSec: 72, Interrupt: false },
       { StartMs: 5000, DurationMs: 2000, DegPerSec: 0, Interrupt: true },
       { StartMs: 7000, DurationMs: 13000, DegPerSec: 72, Interrupt: false },
     ],
     Interrupts: [blow],
-    Throws: [],
-    Parries: [],
     ...change,
-  };
-}
+  });
 
 describe('resume', () => {
   it('takes back throws in order, keeps the reload gap and charges wrong and missed reads, even below 0', () => {
