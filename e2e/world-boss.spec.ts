@@ -166,3 +166,28 @@ test('hostile names and titles on the board show as text', async ({ page, reques
   await expect(screen.getByRole('button', { name: hostile }).first()).toBeVisible();
   expect(await hostileVerdict(page, 'worldboss')).toEqual(safeVerdict);
 });
+
+test('a throw timed from the schedule lands on the seam it was aimed at, as the server scores it', async ({
+  page,
+  request,
+}) => {
+  const screen = await openWorldBoss(page, () => bossView(request, page, { quickBlow: true }));
+  await screen.getByRole('button', { name: 'Practice the shield wheel' }).click();
+  const overlay = page.getByRole('dialog', { name: 'Shield wheel practice' });
+  await expect(overlay).toHaveAttribute('data-t0', /\d/, { timeout: 10_000 });
+  // The schedule turns 60 degrees a second from 0: a spear tapped at 480 ms lands
+  // 120 ms later at 36 degrees, the middle of plate 1's seam.
+  const schedule = JSON.parse((await overlay.getAttribute('data-schedule')) ?? '{}');
+  expect(schedule.Segments[0]).toMatchObject({ StartMs: 0, DegPerSec: 60 });
+  await page.evaluate(async () => {
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"][data-t0]');
+    const t0 = Number(dialog?.dataset.t0);
+    while (performance.now() < t0 + 480) await new Promise((resolve) => setTimeout(resolve, 1));
+    const zone = [...(dialog?.querySelectorAll('button') ?? [])].find((b) =>
+      b.textContent?.startsWith('Throw'),
+    );
+    zone?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  });
+  await expect(overlay.locator('.chips li')).toHaveText(['1 Seam']);
+  await overlay.getByTestId('wheel-leave').click();
+});
