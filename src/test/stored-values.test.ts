@@ -202,7 +202,7 @@ const keyCases: KeyCase[] = [
     read: async () => {
       const { createVersionChecks } = await import('../shell/version/version-checks');
       const checks = createVersionChecks(versionDeps());
-      checks.loadPendingNotes();
+      await checks.loadPendingNotes();
       return get(checks.pendingNotes);
     },
     sound: Array.isArray,

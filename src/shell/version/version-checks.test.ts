@@ -46,17 +46,26 @@ describe('pending notes', () => {
     ['1.4.0', '1.4.0', ['1.5.0'], '1.4.0'],
     ['1.3.9', '1.3.9', ['1.5.0', '1.4.0'], '1.3.9'],
     ['no version at all', 'garbage', ['1.5.0', '1.4.0'], 'garbage'],
-  ])('with %s', (_what, stored, versions, storedAfter) => {
+  ])('with %s', async (_what, stored, versions, storedAfter) => {
     const { checks, storage } = setUp(stored);
-    checks.loadPendingNotes();
+    await checks.loadPendingNotes();
     expect(get(checks.pendingNotes).map((n) => n.version)).toEqual(versions);
     expect(storage.get(seenVersionKey)).toBe(storedAfter);
   });
 
-  it('stores the version once read', () => {
+  it('stores the version once read', async () => {
     const { checks, storage } = setUp('1.4.0');
-    checks.loadPendingNotes();
+    await checks.loadPendingNotes();
     checks.markNotesSeen();
+    expect(get(checks.pendingNotes)).toEqual([]);
+    expect(storage.get(seenVersionKey)).toBe('1.5.0');
+  });
+
+  it('keeps notes marked seen while they were still loading', async () => {
+    const { checks, storage } = setUp('1.4.0');
+    const loading = checks.loadPendingNotes();
+    checks.markNotesSeen();
+    await loading;
     expect(get(checks.pendingNotes)).toEqual([]);
     expect(storage.get(seenVersionKey)).toBe('1.5.0');
   });

@@ -3,7 +3,7 @@
 import { get, writable, type Readable } from 'svelte/store';
 import { readStorage, writeStorage } from '$lib/rules/storage-keys';
 import { appVersion as builtVersion, buildId as builtId } from '../build-stamp';
-import { notesNewerThan, type ReleaseNote } from './release-notes';
+import type { ReleaseNote } from './release-notes';
 import { compareVersions } from './versions';
 
 export const seenVersionKey = 'tarnwick.seenVersion';
@@ -26,7 +26,8 @@ export interface VersionChecks {
   updateAvailable: Readable<boolean>;
   /** Settings puts a note back to be shown again. */
   showNotes(notes: readonly ReleaseNote[]): void;
-  loadPendingNotes(): void;
+  /** Settles once the notes are in place (they load apart, only when there are some to show). */
+  loadPendingNotes(): Promise<void>;
   markNotesSeen(): void;
   checkForUpdate(): Promise<void>;
   startUpdateChecks(intervalMs?: number): void;
@@ -36,6 +37,9 @@ export function createVersionChecks(deps: VersionCheckDeps): VersionChecks {
   const pending = writable<readonly ReleaseNote[]>([]);
   const update = writable(false);
   let started = false;
+  // Counts the changes to the pending notes, so that notes still loading never
+  // overwrite a later change.
+  let changes = 0;
 
   async function checkForUpdate(): Promise<void> {
     if (get(update)) return;
@@ -55,17 +59,28 @@ export function createVersionChecks(deps: VersionCheckDeps): VersionChecks {
   return {
     pendingNotes: { subscribe: pending.subscribe },
     updateAvailable: { subscribe: update.subscribe },
-    showNotes: (notes) => pending.set([...notes]),
-    loadPendingNotes() {
+    showNotes: (notes) => {
+      changes += 1;
+      pending.set([...notes]);
+    },
+    async loadPendingNotes() {
       const seen = deps.readStorage(seenVersionKey);
+      changes += 1;
       if (seen !== null && compareVersions(deps.appVersion, seen) > 0) {
-        pending.set(notesNewerThan(seen, compareVersions));
+        const asked = changes;
+        try {
+          const { notesNewerThan } = await import('./release-notes');
+          if (asked === changes) pending.set(notesNewerThan(seen, compareVersions));
+        } catch (error) {
+          console.warn('the release notes could not be loaded', error);
+        }
         return;
       }
       deps.writeStorage(seenVersionKey, deps.appVersion);
       pending.set([]);
     },
     markNotesSeen() {
+      changes += 1;
       deps.writeStorage(seenVersionKey, deps.appVersion);
       pending.set([]);
     },
