@@ -217,6 +217,28 @@ describe('the world pages', () => {
   });
 });
 
+describe('the gear pages', () => {
+  it('shows the fourteen tiers, the reroll prices by region and the affix rarities', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'items');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(screen.getByTestId('wiki-tier-badges').children).toHaveLength(14));
+    const badges = screen.getByTestId('wiki-tier-badges').children;
+    expect([badges[0].textContent, badges[13].textContent]).toEqual(['T1 Normal', 'T14 Transcendent']);
+    await fireEvent.click(screen.getByRole('button', { name: 'Forge & rerolls →' }));
+    const rows = [...screen.getByTestId('wiki-reroll-rows').children];
+    expect(rows).toHaveLength(5);
+    // Region 1 has two monsters paying nothing: no mean, so no kills.
+    expect([...rows[0].children].map((cell) => cell.textContent?.trim())).toEqual([
+      '1. Sunlit Plains',
+      '1\u202f000',
+      '0g',
+      '0',
+    ]);
+    expect(rows[4].children[1]).not.toHaveAttribute('title');
+    expect(screen.getByTestId('wiki-affix-rarities').children[3]).toHaveTextContent('Epic4.0%4.10×196');
+  });
+});
+
 describe('Wiki widgets', () => {
   it('lists repeated loot ids and keeps a failed list to its own card', async () => {
     localStorage.setItem('tarnwick.wiki.tab', 'map');

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildContentRegistry } from '$lib/content/content-registry';
 import { skillNodes } from '$lib/rules/skill-tree';
+import { affixRarities } from '$lib/rules/reference-forge';
 import {
+  affixRarityCells,
   haltTexts,
+  regionMeanKillGold,
+  rerollKillsByRegion,
   nodesByProfession,
   nodesOfRoot,
   regionBossRaces,
@@ -86,6 +90,43 @@ describe('the world pages', () => {
       [0, [1002]],
       [1, [2001, 2003]],
       [7, [7000]],
+    ]);
+  });
+});
+
+describe('the gear pages', () => {
+  const monster = (Id: number, BaseGoldReward: number) => ({ Id, Name: `M${Id}`, BaseGoldReward });
+
+  it('averages the first four monsters of a region and prices a reroll in kills', () => {
+    // Region 1 has all five (the boss pays most and is left out), region 2 lacks a regular, so its boss counts.
+    const registry = buildContentRegistry(
+      [
+        monster(91, 40),
+        monster(92, 50),
+        monster(93, 60),
+        monster(94, 70),
+        monster(95, 900),
+        monster(96, 100),
+        monster(97, 100),
+        monster(98, 100),
+        monster(100, 500),
+      ],
+      [],
+      [],
+    );
+    const means = regionMeanKillGold(registry);
+    expect(means).toEqual([0, 55, 200, 0, 0, 0]);
+    expect(rerollKillsByRegion(means)).toEqual([0, 19, 10, 0, 0, 0]);
+    expect(rerollKillsByRegion([0, 0, 55])).toEqual([0, 0, 37]);
+  });
+
+  it('writes the affix-rarity lines', () => {
+    expect(affixRarities.map(affixRarityCells).map((row) => Object.values(row).join(' '))).toEqual([
+      'Common 52.0% 1.00× 5',
+      'Uncommon 28.0% 1.60× 17',
+      'Rare 15.0% 2.56× 57',
+      'Epic 4.0% 4.10× 196',
+      'Legendary 1.0% 6.55× —',
     ]);
   });
 });

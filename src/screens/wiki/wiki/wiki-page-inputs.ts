@@ -6,6 +6,8 @@ import type { GatheringNodeDefinition } from '$lib/content/game-data';
 import { equipmentFamily } from '$lib/content/item-naming';
 import { haltReasonText, haltReasons } from '$lib/rules/halt-reasons';
 import { raceName } from '$lib/rules/races';
+import { rerollGoldByRegion, type AffixRarity } from '$lib/rules/reference-forge';
+import { regionCount } from '$lib/rules/regions';
 import { skillNodes, type SkillNode } from '$lib/rules/skill-tree';
 
 /** The armour-set family words of every item, once each, in code-unit order. */
@@ -83,11 +85,57 @@ export function nodesByProfession(registry: ContentRegistry): ProfessionNodes[] 
     .map(([professionType, nodes]) => ({ professionType, nodes }));
 }
 
+/** The mean kill gold of each region 1 to 5 (index 0 unused): its first four monsters, 0 for none. */
+export function regionMeanKillGold(registry: ContentRegistry): number[] {
+  const means = [0];
+  for (let region = 1; region <= regionCount; region += 1) {
+    const regulars = (registry.regions[region - 1] ?? []).slice(0, 4);
+    const total = regulars.reduce((sum, monster) => sum + figureOf(monster.BaseGoldReward), 0);
+    means.push(regulars.length > 0 ? total / regulars.length : 0);
+  }
+  return means;
+}
+
+/** Kills of an average monster that pay for one reroll, by region (index 0 unused); 0 without a mean. */
+export function rerollKillsByRegion(means: readonly number[]): number[] {
+  return means.map((mean, region) =>
+    region > 0 && mean > 0 ? Math.ceil(rerollGoldByRegion[region] / mean) : 0,
+  );
+}
+
+/** A count of kills as shown: a dash when there is none to give. */
+export function killsText(kills: number | undefined): string {
+  return kills === undefined || !Number.isFinite(kills) ? '—' : String(kills);
+}
+
+/** One line of the affix-rarity table. */
+export function affixRarityCells(rarity: AffixRarity): {
+  name: string;
+  chance: string;
+  magnitude: string;
+  diamonds: string;
+} {
+  return {
+    name: rarity.name,
+    chance: `${(rarity.weightPerMille / 10).toFixed(1)}%`,
+    magnitude: `${rarity.multiplier.toFixed(2)}×`,
+    diamonds: rarity.upgradeDiamonds > 0 ? String(rarity.upgradeDiamonds) : '—',
+  };
+}
+
 export interface WikiPageInputs {
   setFamilies: readonly string[];
   nodesByProfession: readonly ProfessionNodes[];
+  regionMeanKillGold: readonly number[];
+  rerollKillsByRegion: readonly number[];
 }
 
 export function wikiPageInputs(registry: ContentRegistry): WikiPageInputs {
-  return { setFamilies: setFamilies(registry), nodesByProfession: nodesByProfession(registry) };
+  const means = regionMeanKillGold(registry);
+  return {
+    setFamilies: setFamilies(registry),
+    nodesByProfession: nodesByProfession(registry),
+    regionMeanKillGold: means,
+    rerollKillsByRegion: rerollKillsByRegion(means),
+  };
 }
