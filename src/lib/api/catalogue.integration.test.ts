@@ -344,7 +344,7 @@ describe('codex, boss ladders, world boss, Delve and titles against the stand-in
       Counters: [],
     });
     expect(strike?.Result).toBe('Landed');
-    expect((await strikeWorldBoss({ Mode: 'Auto', Plate: 0 }))?.Result).toBe('Refused');
+    expect((await strikeWorldBoss({ Mode: 'Auto', Plate: 0 }))?.Result).toBe('NoAttemptsLeft');
     expect((await fetchWorldBossBoard()).Me?.Damage).toBe(strike?.Damage);
   });
 
