@@ -2,39 +2,11 @@
 // an officer activates a buff that a member cannot, deposits go to the
 // treasury, the depot and the chain, and the war shows locked and unlocked.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { expectScreen } from './screen-helpers';
-import { accountIdOfTab, playAsGuest } from './shell-helpers';
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const answer = await request.post(`/__standin/${path}`, { data });
-  expect(answer.ok()).toBe(true);
-  return answer.json();
-}
-
-async function openGuild(page: Page, request: APIRequestContext): Promise<number> {
-  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
-  await playAsGuest(page);
-  const accountId = await accountIdOfTab(page);
-  await control(request, 'socket/patch', { accountId, patch: { CurrentLevel: 12 } });
-  await page.getByRole('button', { name: 'Community menu' }).click();
-  await page.locator('.app-header [data-nav="guildops"]').click();
-  await expectScreen(page, 'guildops');
-  return accountId;
-}
-
-async function foundGuild(page: Page, name: string) {
-  await page.getByTestId('guild-new-name').fill(name);
-  await page.getByRole('button', { name: 'Create' }).click();
-  await expect(page.getByTestId('guild-header')).toContainText(name);
-}
-
-/** A new batch of command results refetches every answer. */
-async function refreshAnswers(request: APIRequestContext, accountId: number) {
-  await control(request, 'results', { accountId, code: 0 });
-}
-
-const toast = (page: Page, text: string) => page.getByTestId('command-toast').filter({ hasText: text });
+import { expect, test } from '@playwright/test';
+import { control } from './control-helpers';
+import { foundGuild, openGuild } from './guild-helpers';
+import { newPlayer, refreshAnswers, toast } from './player-helpers';
+import { accountIdOfTab } from './shell-helpers';
 
 test('an officer activates a buff from the depot, a member cannot, and a refused activation says so', async ({
   page,
@@ -45,7 +17,7 @@ test('an officer activates a buff from the depot, a member cannot, and a refused
   const name = `Ember Hall ${Date.now() % 100_000}`;
   const leader = await openGuild(page, request);
   await foundGuild(page, name);
-  const other = await (await browser.newContext({ baseURL: info.project.use.baseURL })).newPage();
+  const other = await newPlayer(browser, info);
   await openGuild(other, request);
   await other.locator('.guild', { hasText: name }).getByRole('button', { name: 'Join' }).click();
   await expect(other.getByTestId('guild-header')).toContainText('You: Member');

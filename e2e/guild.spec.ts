@@ -3,48 +3,10 @@
 // joining an open guild; refusals from the server; the narrow layout and
 // hostile guild names.
 import AxeBuilder from '@axe-core/playwright';
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
-import { expectScreen } from './screen-helpers';
-import { accountIdOfTab, playAsGuest } from './shell-helpers';
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const answer = await request.post(`/__standin/${path}`, { data });
-  expect(answer.ok()).toBe(true);
-  return answer.json();
-}
-
-/** A guest at level 12 on the Guild screen. */
-async function openGuild(page: Page, request: APIRequestContext): Promise<number> {
-  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
-  await playAsGuest(page);
-  const accountId = await accountIdOfTab(page);
-  await control(request, 'socket/patch', { accountId, patch: { CurrentLevel: 12 } });
-  await page.getByRole('button', { name: 'Community menu' }).click();
-  const entry = page.locator('.app-header [data-nav="guildops"]');
-  await expect(entry).not.toHaveAttribute('aria-disabled', 'true');
-  await entry.click();
-  await expectScreen(page, 'guildops');
-  return accountId;
-}
-
-async function secondPlayer(browser: Browser, info: TestInfo): Promise<Page> {
-  const context = await browser.newContext({ baseURL: info.project.use.baseURL });
-  return context.newPage();
-}
-
-/** A new batch of command results refetches every answer, as the server's own results do. */
-async function refreshAnswers(request: APIRequestContext, accountId: number) {
-  await control(request, 'results', { accountId, code: 1 });
-}
-
-const toast = (page: Page, text: string) => page.getByTestId('command-toast').filter({ hasText: text });
+import { expect, test } from '@playwright/test';
+import { control } from './control-helpers';
+import { openGuild } from './guild-helpers';
+import { newPlayer, refreshAnswers, toast } from './player-helpers';
 
 test('two players found, apply, approve, rank, kick and leave until the guild closes', async ({
   page,
@@ -61,7 +23,7 @@ test('two players found, apply, approve, rank, kick and leave until the guild cl
   await expect(page.getByTestId('guild-header')).toContainText('You: Leader');
   await control(request, 'guild/set', { accountId: leader, joinType: 1 });
 
-  const other = await secondPlayer(browser, info);
+  const other = await newPlayer(browser, info);
   const second = await openGuild(other, request);
   const row = other.locator('.guild', { hasText: name });
   await row.getByRole('button', { name: 'Apply' }).click();

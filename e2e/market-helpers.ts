@@ -1,13 +1,8 @@
 // Shared by the Market's browser tests: traders signed in with gold and a guild.
-import { expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { control } from './control-helpers';
 import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest } from './shell-helpers';
-
-export async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const answer = await request.post(`/__standin/${path}`, { data });
-  expect(answer.ok()).toBe(true);
-  return answer.json();
-}
 
 export async function goldOf(request: APIRequestContext, accountId: number): Promise<number> {
   const snapshot = await (await request.get(`/__standin/socket/snapshot?accountId=${accountId}`)).json();
@@ -36,9 +31,5 @@ export async function openMarket(
   return accountId;
 }
 
-export async function newPlayer(browser: Browser, info: TestInfo): Promise<Page> {
-  return (await browser.newContext({ baseURL: info.project.use.baseURL })).newPage();
-}
-
-export const toast = (page: Page, text: string | RegExp) =>
-  page.getByTestId('command-toast').filter({ hasText: text });
+export { control } from './control-helpers';
+export { newPlayer, toast } from './player-helpers';
