@@ -78,6 +78,10 @@ test('a search result opens its page at the section, below the header; the pager
 
   await openTab(page, 'Screen index');
   await expect(pager.getByRole('button')).toHaveText(['← Events & rewards']);
+  await expect(page.getByTestId('wiki-ledger-count')).toContainText('22 of 27 screens have a page here.');
+  await page.getByRole('button', { name: 'Open the page: Hall of Ancestors' }).click();
+  await expect(pageHeading(page)).toHaveText('The Long Game');
+  await expect(page.getByTestId('wiki-content')).toBeInViewport();
   expect(faults.pageErrors).toEqual([]);
   expect(faults.consoleErrors).toEqual([]);
 });

@@ -239,6 +239,22 @@ describe('the gear pages', () => {
   });
 });
 
+describe('the screen index', () => {
+  it('opens the page of a documented screen at its top', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'screens');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('wiki-ledger-count')).toHaveTextContent(/^22 of 27 screens/),
+    );
+    expect(screen.getAllByRole('button', { name: /^Open the page/ })).toHaveLength(22);
+    expect(screen.getAllByText('No page needed')).toHaveLength(5);
+    await fireEvent.click(screen.getByRole('button', { name: 'Open the page: Hall of Ancestors' }));
+    runFrames();
+    expect(heading()).toBe('The Long Game');
+    expect(scrolled.mock.contexts[0]).toBe(screen.getByTestId('wiki-content'));
+  });
+});
+
 describe('Wiki widgets', () => {
   it('lists repeated loot ids and keeps a failed list to its own card', async () => {
     localStorage.setItem('tarnwick.wiki.tab', 'map');

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildContentRegistry } from '$lib/content/content-registry';
 import { skillNodes } from '$lib/rules/skill-tree';
 import { affixRarities } from '$lib/rules/reference-forge';
+import { screenLedger } from '$lib/rules/wiki-data';
 import {
   affixRarityCells,
   haltTexts,
@@ -12,6 +13,7 @@ import {
   regionBossRaces,
   setFamilies,
   skillRate,
+  sortedLedger,
   skillRoots,
 } from './wiki-page-inputs';
 
@@ -128,5 +130,26 @@ describe('the gear pages', () => {
       'Epic 4.0% 4.10× 196',
       'Legendary 1.0% 6.55× —',
     ]);
+  });
+});
+
+describe('the screen index', () => {
+  it('lists the documented screens first, each group by label, and counts them', () => {
+    const ledger = sortedLedger(screenLedger);
+    expect([ledger.documented, ledger.total]).toEqual([22, 27]);
+    const labels = ledger.entries.map((entry) => entry.label);
+    expect(labels.slice(0, 2)).toEqual(['Auto-Eat', 'Bloodline: Breeding']);
+    expect(labels[21]).toBe('World boss');
+    expect(labels.slice(22)).toEqual(['Home', 'Settings', 'Sign in', 'Store', 'Wiki']);
+  });
+
+  it('puts removed screens last', () => {
+    const ledger = sortedLedger([
+      { screen: 'Old', label: 'Attic', status: 'removed', note: 'Gone soon.' },
+      { screen: 'Hub', label: 'Home', status: 'no-page-needed', note: 'The menu.' },
+      { screen: 'Chest', label: 'Chest', status: 'documented', tab: 'items', note: 'Storage.' },
+    ]);
+    expect(ledger.entries.map((entry) => entry.screen)).toEqual(['Chest', 'Hub', 'Old']);
+    expect(ledger.documented).toBe(1);
   });
 });

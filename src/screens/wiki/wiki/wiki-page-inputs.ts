@@ -8,6 +8,7 @@ import { haltReasonText, haltReasons } from '$lib/rules/halt-reasons';
 import { raceName } from '$lib/rules/races';
 import { rerollGoldByRegion, type AffixRarity } from '$lib/rules/reference-forge';
 import { regionCount } from '$lib/rules/regions';
+import type { ScreenLedgerEntry, ScreenLedgerStatus } from '$lib/rules/wiki-indexes';
 import { skillNodes, type SkillNode } from '$lib/rules/skill-tree';
 
 /** The armour-set family words of every item, once each, in code-unit order. */
@@ -137,5 +138,25 @@ export function wikiPageInputs(registry: ContentRegistry): WikiPageInputs {
     nodesByProfession: nodesByProfession(registry),
     regionMeanKillGold: means,
     rerollKillsByRegion: rerollKillsByRegion(means),
+  };
+}
+
+const statusOrder: Record<ScreenLedgerStatus, number> = { documented: 0, 'no-page-needed': 1, removed: 2 };
+const labelCollator = new Intl.Collator();
+
+/** The ledger documented first, then by label; and how many of all have a page. */
+export function sortedLedger(ledger: readonly ScreenLedgerEntry[]): {
+  entries: ScreenLedgerEntry[];
+  documented: number;
+  total: number;
+} {
+  const entries = [...ledger].sort(
+    (a, b) =>
+      (statusOrder[a.status] ?? 3) - (statusOrder[b.status] ?? 3) || labelCollator.compare(a.label, b.label),
+  );
+  return {
+    entries,
+    documented: ledger.filter((entry) => entry.status === 'documented').length,
+    total: ledger.length,
   };
 }
