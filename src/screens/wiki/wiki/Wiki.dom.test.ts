@@ -239,6 +239,27 @@ describe('the gear pages', () => {
   });
 });
 
+describe('the together pages', () => {
+  it('abbreviates only the large amounts, with the full number as a title', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'events');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(screen.getByTestId('wiki-boss-brackets').children).toHaveLength(4));
+    const gold = [...screen.getByTestId('wiki-boss-brackets').children].map((row) => row.children[2]);
+    expect(gold[0].textContent).toBe('250\u202fk');
+    expect(gold[0]).toHaveAttribute('title', '250\u202f000');
+    expect(gold[1].textContent).toBe('100\u202f000');
+    expect(gold[1]).not.toHaveAttribute('title');
+    expect(screen.getByText(/shared health bar of 50\sM/)).toBeInTheDocument();
+    const schedules = screen.getByTestId('wiki-daily-schedules');
+    expect(schedules.children).toHaveLength(3);
+    expect([...schedules.children].map((row) => row.children.length)).toEqual([8, 8, 8]);
+    expect(schedules.querySelectorAll('[title]')).toHaveLength(0);
+    await fireEvent.click(screen.getByRole('button', { name: '← Market & mail' }));
+    expect(screen.getByText(/3\s750 diamonds in all, taking the roster from 10 to 14/)).toBeInTheDocument();
+    expect(screen.getByText(/floors 10, 15, 20, 30, 40, 50/)).toBeInTheDocument();
+  });
+});
+
 describe('the screen index', () => {
   it('opens the page of a documented screen at its top', async () => {
     localStorage.setItem('tarnwick.wiki.tab', 'screens');
