@@ -371,6 +371,7 @@ describe('the monster panel', () => {
 
   it('names the monster button by the monster and what it does; its facts stay readable beside it', async () => {
     fakes.fetchCombatProjection.mockResolvedValue({ Monsters: [projection(91)] });
+    fakes.apiGet.mockResolvedValue([]);
     await show(state());
     const button = screen.getByRole('button', { name: 'Field Mouse: show drops' });
     expect(button).toHaveAttribute('title', 'Show drops');
