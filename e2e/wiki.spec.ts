@@ -92,6 +92,29 @@ async function expectLive(page: Page): Promise<void> {
   });
 }
 
+test('every page through the pager, with the tables pages passing axe', async ({ page }) => {
+  test.slow();
+  const faults = watchFaults(page);
+  await playAsGuest(page);
+  await openWiki(page);
+  const pager = page.getByRole('navigation', { name: 'Wiki pages' });
+  const labels = await page
+    .getByRole('navigation', { name: 'Wiki contents' })
+    .locator('.label')
+    .allTextContents();
+  expect(labels).toHaveLength(15);
+  for (const [k, label] of labels.entries()) {
+    await expect(pageHeading(page)).toHaveText(label);
+    await expect(page.locator('[data-screen="wiki"] .wiki-page')).toBeVisible();
+    if (['Forge & rerolls', 'Guilds & social', 'Events & rewards'].includes(label)) {
+      expect(await blockingFindings(page, '[data-screen="wiki"]'), label).toEqual([]);
+    }
+    if (k < labels.length - 1) await pager.getByRole('button', { name: `${labels[k + 1]} →` }).click();
+  }
+  expect(faults.pageErrors).toEqual([]);
+  expect(faults.consoleErrors).toEqual([]);
+});
+
 test('at 800 px the contents fold under a toggle that names the page', async ({ page }) => {
   await page.setViewportSize({ width: 800, height: 900 });
   await playAsGuest(page);

@@ -255,6 +255,12 @@ describe('the together pages', () => {
     expect([...schedules.children].map((row) => row.children.length)).toEqual([8, 8, 8]);
     expect(schedules.querySelectorAll('[title]')).toHaveLength(0);
     await fireEvent.click(screen.getByRole('button', { name: '← Market & mail' }));
+    await fireEvent.click(screen.getByRole('button', { name: '← Guilds & social' }));
+    expect(screen.getByTestId('wiki-buff-lines').children[4]).toHaveTextContent('+10%1h');
+    await fireEvent.click(screen.getByRole('button', { name: 'Rare path — 9 hours' }));
+    expect(screen.getByTestId('wiki-buff-lines').children[4]).toHaveTextContent('+10%9h');
+    expect(screen.getByTestId('wiki-buff-lines').children[4]).toHaveTextContent('Golden Ebon Log');
+    await fireEvent.click(screen.getByRole('button', { name: 'Market & mail →' }));
     expect(screen.getByText(/3\s750 diamonds in all, taking the roster from 10 to 14/)).toBeInTheDocument();
     expect(screen.getByText(/floors 10, 15, 20, 30, 40, 50/)).toBeInTheDocument();
   });

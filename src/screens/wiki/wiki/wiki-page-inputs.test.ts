@@ -5,6 +5,7 @@ import { affixRarities } from '$lib/rules/reference-forge';
 import { screenLedger } from '$lib/rules/wiki-data';
 import {
   affixRarityCells,
+  guildBuffLines,
   haltTexts,
   regionMeanKillGold,
   rerollKillsByRegion,
@@ -151,5 +152,26 @@ describe('the screen index', () => {
     ]);
     expect(ledger.entries.map((entry) => entry.screen)).toEqual(['Chest', 'Hub', 'Old']);
     expect(ledger.documented).toBe(1);
+  });
+});
+
+describe('the guild buff table', () => {
+  it('asks for the common or the rare materials of each region', () => {
+    expect(guildBuffLines('common')[0]).toEqual({
+      tier: 1,
+      region: 'Sunlit Plains',
+      wood: 'birch_log',
+      ore: 'copper_ore',
+      hours: 1,
+      strengthPct: 2,
+    });
+    expect(guildBuffLines('rare')[4]).toEqual({
+      tier: 5,
+      region: 'Shadow Citadel',
+      wood: 'golden_ebon_log',
+      ore: 'astralite_ore',
+      hours: 9,
+      strengthPct: 10,
+    });
   });
 });

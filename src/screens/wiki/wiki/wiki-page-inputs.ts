@@ -7,6 +7,7 @@ import { equipmentFamily } from '$lib/content/item-naming';
 import { haltReasonText, haltReasons } from '$lib/rules/halt-reasons';
 import { raceName } from '$lib/rules/races';
 import { rerollGoldByRegion, type AffixRarity } from '$lib/rules/reference-forge';
+import { regionTierMaterials } from '$lib/rules/reference-items';
 import { regionCount } from '$lib/rules/regions';
 import type { ScreenLedgerEntry, ScreenLedgerStatus } from '$lib/rules/wiki-indexes';
 import { skillNodes, type SkillNode } from '$lib/rules/skill-tree';
@@ -159,4 +160,28 @@ export function sortedLedger(ledger: readonly ScreenLedgerEntry[]): {
     documented: ledger.filter((entry) => entry.status === 'documented').length,
     total: ledger.length,
   };
+}
+
+export type GuildBuffPath = 'common' | 'rare';
+
+export interface GuildBuffLine {
+  tier: number;
+  region: string;
+  wood: string;
+  ore: string;
+  hours: number;
+  strengthPct: number;
+}
+
+/** The guild buff tiers by region on one path: the rare path asks for the rare materials and lasts nine hours. */
+export function guildBuffLines(path: GuildBuffPath): GuildBuffLine[] {
+  const rare = path === 'rare';
+  return regionTierMaterials.map((band) => ({
+    tier: band.tier,
+    region: band.region,
+    wood: rare ? band.rareWood : band.commonWood,
+    ore: rare ? band.rareOre : band.commonOre,
+    hours: rare ? 9 : 1,
+    strengthPct: band.tier * 2,
+  }));
 }
