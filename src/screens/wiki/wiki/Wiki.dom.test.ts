@@ -279,6 +279,17 @@ describe('the screen index', () => {
     runFrames();
     expect(heading()).toBe('The Long Game');
     expect(scrolled.mock.contexts[0]).toBe(screen.getByTestId('wiki-content'));
+    expect(screen.getByTestId('wiki-hall-prices').textContent).toBe('250 / 500 / 1\u202f000 / 2\u202f000');
+    const last = screen.getByTestId('wiki-inheritance-costs').children[4];
+    expect([...last.children].map((cell) => cell.textContent)).toEqual([
+      '20',
+      '4\u202f355',
+      '19\u202f758',
+      '+40%',
+    ]);
+    expect(last.querySelector('[title]')).toBeNull();
+    expect(screen.getByTestId('wiki-rebirth-carries').children).toHaveLength(9);
+    expect(screen.getByTestId('wiki-rebirth-loses').children).toHaveLength(6);
   });
 });
 

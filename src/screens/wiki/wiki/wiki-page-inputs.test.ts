@@ -7,6 +7,7 @@ import {
   affixRarityCells,
   guildBuffLines,
   haltTexts,
+  inheritanceCostLines,
   regionMeanKillGold,
   rerollKillsByRegion,
   nodesByProfession,
@@ -173,5 +174,17 @@ describe('the guild buff table', () => {
       hours: 9,
       strengthPct: 10,
     });
+  });
+});
+
+describe('the long game', () => {
+  it('prices Inheritance levels alone and in all', () => {
+    expect(inheritanceCostLines()).toEqual([
+      { level: 1, cost: 40, total: 40, bonus: '+2%' },
+      { level: 5, cost: 107, total: 346, bonus: '+10%' },
+      { level: 10, cost: 368, total: 1539, bonus: '+20%' },
+      { level: 15, cost: 1267, total: 5645, bonus: '+30%' },
+      { level: 20, cost: 4355, total: 19758, bonus: '+40%' },
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import type { ContentRegistry } from '$lib/content/content-registry';
 import type { GatheringNodeDefinition } from '$lib/content/game-data';
 import { equipmentFamily } from '$lib/content/item-naming';
 import { haltReasonText, haltReasons } from '$lib/rules/halt-reasons';
+import { inheritanceLevelCost, inheritancePctPerLevel } from '$lib/rules/inheritance';
 import { raceName } from '$lib/rules/races';
 import { rerollGoldByRegion, type AffixRarity } from '$lib/rules/reference-forge';
 import { regionTierMaterials } from '$lib/rules/reference-items';
@@ -184,4 +185,25 @@ export function guildBuffLines(path: GuildBuffPath): GuildBuffLine[] {
     hours: rare ? 9 : 1,
     strengthPct: band.tier * 2,
   }));
+}
+
+export interface InheritanceCostLine {
+  level: number;
+  cost: number;
+  total: number;
+  bonus: string;
+}
+
+/** What levels 1, 5, 10, 15 and 20 of one Inheritance bonus cost, alone and in all. */
+export function inheritanceCostLines(): InheritanceCostLine[] {
+  return [1, 5, 10, 15, 20].map((level) => {
+    let total = 0;
+    for (let from = 0; from < level; from += 1) total += inheritanceLevelCost(from);
+    return {
+      level,
+      cost: inheritanceLevelCost(level - 1),
+      total,
+      bonus: `+${level * inheritancePctPerLevel}%`,
+    };
+  });
 }
