@@ -106,7 +106,9 @@ test('every page through the pager, with the tables pages passing axe', async ({
   for (const [k, label] of labels.entries()) {
     await expect(pageHeading(page)).toHaveText(label);
     await expect(page.locator('[data-screen="wiki"] .wiki-page')).toBeVisible();
-    if (['Forge & rerolls', 'The Long Game', 'Guilds & social', 'Events & rewards'].includes(label)) {
+    if (
+      ['Forge & rerolls', 'Bloodline', 'The Long Game', 'Guilds & social', 'Events & rewards'].includes(label)
+    ) {
       expect(await blockingFindings(page, '[data-screen="wiki"]'), label).toEqual([]);
     }
     if (k < labels.length - 1) await pager.getByRole('button', { name: `${labels[k + 1]} →` }).click();

@@ -279,6 +279,20 @@ describe('the screen index', () => {
     runFrames();
     expect(heading()).toBe('The Long Game');
     expect(scrolled.mock.contexts[0]).toBe(screen.getByTestId('wiki-content'));
+    await fireEvent.click(screen.getByRole('button', { name: '← Bloodline' }));
+    const grounds = [...screen.getByTestId('wiki-grounds').children].map((row) =>
+      [...row.children].map((cell) => cell.textContent),
+    );
+    expect(grounds).toEqual([
+      ['1', '0', '26%'],
+      ['4', '1', '29%'],
+      ['7', '2', '32%'],
+      ['10', '3', '35%'],
+      ['12', '3', '37%'],
+    ]);
+    expect(screen.getByTestId('wiki-aptitudes').children[0]).toHaveTextContent('+30.0%+45.0%');
+    expect(screen.getByTestId('wiki-inn').children[3]).toHaveTextContent('2–20 (the ceiling)');
+    await fireEvent.click(screen.getByRole('button', { name: 'The Long Game →' }));
     expect(screen.getByTestId('wiki-hall-prices').textContent).toBe('250 / 500 / 1\u202f000 / 2\u202f000');
     const last = screen.getByTestId('wiki-inheritance-costs').children[4];
     expect([...last.children].map((cell) => cell.textContent)).toEqual([
