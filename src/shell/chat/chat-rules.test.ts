@@ -116,6 +116,18 @@ describe('an open thread', () => {
     expect(threadLines([], log, partner, self, tagged).map((l) => l.key)).toEqual(['l1', 'l3', 'l2']);
   });
 
+  it('an echo stamped later than the history entry of the same line takes no second place', () => {
+    const log = [line(12, self, 2, 900, 'mine to partner'), line(13, self, 2, 950, 'mine to partner')];
+    const refetched = [...history, { Id: 3, Mine: true, MessageText: 'mine to partner', SentAtEpochMs: 350 }];
+    // The first echo is the history entry's line; the second, a new line of the same words, still shows.
+    expect(threadLines(refetched, log, partner, self, () => partner).map((l) => l.key)).toEqual([
+      's1',
+      's2',
+      's3',
+      'l13',
+    ]);
+  });
+
   it('once the history holds a sent line, the log line it replaces is gone', () => {
     const log = [line(12, self, 2, 350, 'mine to partner')];
     const refetched = [...history, { Id: 3, Mine: true, MessageText: 'mine to partner', SentAtEpochMs: 350 }];

@@ -92,6 +92,9 @@ export function channelEmptyNote(channel: number): string | null {
   return null;
 }
 
+/** How far a line's own time and the history's time of the same line may lie apart. */
+export const threadEchoSlackMs = 10_000;
+
 /** A line of an open whisper thread: "s" keys come from the history, "l" keys from the chat log. */
 export interface ThreadLine {
   key: string;
@@ -119,11 +122,25 @@ export function threadLines(
     cutOff = Math.max(cutOff, entry.SentAtEpochMs);
     lines.push({ key: `s${entry.Id}`, mine: entry.Mine, text: entry.MessageText, atMs: entry.SentAtEpochMs });
   }
-  for (let i = log.length - 1; i >= 0; i--) {
-    const line = log[i];
-    if (line.channelType !== whisperChannel || line.atMs <= cutOff) continue;
+  // A log line that the history already holds (its echo arrived late, stamped by this
+  // page's clock) takes no second place: each history entry stands for one such line.
+  const unmatched = [...lines];
+  // Oldest first, so that an echo is matched before a later line of the same words.
+  for (const line of [...log].sort((a, b) => a.atMs - b.atMs)) {
+    if (line.channelType !== whisperChannel || line.atMs <= cutOff - threadEchoSlackMs) continue;
     const mine = selfId > 0 && line.senderPlayerId === selfId;
     if (mine ? partnerOf(line) !== partnerId : line.senderPlayerId !== partnerId) continue;
+    const same = unmatched.findIndex(
+      (entry) =>
+        entry.mine === mine &&
+        entry.text === line.text &&
+        Math.abs(entry.atMs - line.atMs) <= threadEchoSlackMs,
+    );
+    if (same >= 0) {
+      unmatched.splice(same, 1);
+      continue;
+    }
+    if (line.atMs <= cutOff) continue;
     lines.push({ key: `l${line.id}`, mine, text: line.text, atMs: line.atMs });
   }
   // A stable sort keeps the history ahead of log lines of the same moment.
