@@ -107,7 +107,14 @@ test('every page through the pager, with the tables pages passing axe', async ({
     await expect(pageHeading(page)).toHaveText(label);
     await expect(page.locator('[data-screen="wiki"] .wiki-page')).toBeVisible();
     if (
-      ['Forge & rerolls', 'Bloodline', 'The Long Game', 'Guilds & social', 'Events & rewards'].includes(label)
+      [
+        'Forge & rerolls',
+        'The Village',
+        'Bloodline',
+        'The Long Game',
+        'Guilds & social',
+        'Events & rewards',
+      ].includes(label)
     ) {
       expect(await blockingFindings(page, '[data-screen="wiki"]'), label).toEqual([]);
     }

@@ -11,6 +11,11 @@ const fakes = vi.hoisted(() => ({
   apiGet: vi.fn<(path: string) => Promise<unknown>>(),
   fetchLootOdds: vi.fn<() => Promise<LootOdds>>(),
   fetchRecipes: vi.fn<() => Promise<RecipeBook>>(),
+  fetchTraits: vi.fn<() => Promise<unknown[]>>(),
+}));
+vi.mock('$lib/api/bloodline', async (original) => ({
+  ...(await original<typeof import('$lib/api/bloodline')>()),
+  fetchTraits: fakes.fetchTraits,
 }));
 vi.mock('$lib/content/content-registry', async (original) => ({
   ...(await original<typeof import('$lib/content/content-registry')>()),
@@ -83,6 +88,10 @@ beforeEach(() => {
     HasGoldenFleece: false,
   });
   fakes.fetchRecipes.mockResolvedValue({ PlayerLevel: 1, Recipes: [] });
+  fakes.fetchTraits.mockResolvedValue([
+    { Id: 3, Name: 'Keen Eye', Description: 'Sees <b>more</b>.', Rarity: 'Rare' },
+    { Id: 3, Name: 'Keen Eye', Description: 'Sees again.', Rarity: 'Rare' },
+  ]);
 });
 
 afterEach(() => {
@@ -236,6 +245,24 @@ describe('the gear pages', () => {
     ]);
     expect(rows[4].children[1]).not.toHaveAttribute('title');
     expect(screen.getByTestId('wiki-affix-rarities').children[3]).toHaveTextContent('Epic4.0%4.10×196');
+  });
+});
+
+describe('the village page', () => {
+  it('shows the Town Hall lines, the cost table by kind and every trait', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'village');
+    render(QueryScreenHarness, { screen: Wiki });
+    await vi.waitFor(() => expect(screen.getByTestId('wiki-town-hall').children).toHaveLength(6));
+    expect(screen.getByTestId('wiki-town-hall').children[5].textContent).toBe('Level 5123' + '3\u202f000/h');
+    const costs = screen.getByTestId('wiki-costs');
+    expect(costs.children).toHaveLength(20);
+    expect([...costs.children].filter((row) => row.classList.contains('band'))).toHaveLength(4);
+    expect(costs.children[0].children).toHaveLength(5);
+    await fireEvent.click(screen.getByRole('button', { name: 'Structural (Town Hall, Workshop)' }));
+    expect(costs.children[0].children).toHaveLength(5);
+    expect(costs.children[0]).toHaveTextContent('0 → 1');
+    await vi.waitFor(() => expect(screen.getByTestId('wiki-traits').children).toHaveLength(2));
+    expect(screen.getByTestId('wiki-traits')).toHaveTextContent('Sees <b>more</b>.');
   });
 });
 

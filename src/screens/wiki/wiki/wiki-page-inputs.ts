@@ -207,3 +207,15 @@ export function inheritanceCostLines(): InheritanceCostLine[] {
     };
   });
 }
+
+/** "45s", "2m", "1.5h". */
+export function formatBuildTime(seconds: number): string {
+  if (seconds < 60) return `${seconds}s`;
+  if (seconds < 3600) return `${Math.round(seconds / 60)}m`;
+  return `${(seconds / 3600).toFixed(1)}h`;
+}
+
+/** Character slots a Town Hall level opens. */
+export function townHallSlots(level: number): number {
+  return level >= 5 ? 3 : level >= 3 ? 2 : 1;
+}
