@@ -224,6 +224,23 @@ test('the widgets say what the server could not give them', async ({ page, reque
   expect(await hostileVerdict(page, 'wiki')).toEqual(safeVerdict);
 });
 
+test('hostile and repeated traits show as text on the village page', async ({ page, request }) => {
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  const hostile = '<img src=x onerror="window.pwned=3">';
+  await script(request, accountId, '/api/v1/breeding/traits', {
+    body: [
+      { Id: 4, Name: hostile, Description: hostile, Rarity: hostile },
+      { Id: 4, Name: 'Keen Eye', Description: 'Sees a little further.', Rarity: 'Rare' },
+    ],
+  });
+  await page.evaluate(() => localStorage.setItem('tarnwick.wiki.tab', 'village'));
+  await openWiki(page);
+  await expect(page.getByTestId('wiki-traits').locator('tr')).toHaveCount(2);
+  await expect(page.getByTestId('wiki-traits')).toContainText('Sees a little further.');
+  expect(await hostileVerdict(page, 'wiki')).toEqual(safeVerdict);
+});
+
 test('a failed registry keeps the skeleton while the search still works', async ({ page, request }) => {
   const tag = await tagBrowser(page);
   await post(request, '/__standin/script', { path: '/gamedata/monsters.json', status: 500, tag, times: 100 });
