@@ -94,6 +94,7 @@ describe('formatCompact', () => {
     expect(isCompacted(100000)).toBe(false);
     expect(isCompacted(-100001)).toBe(true);
     expect(isCompacted(10000, 9999)).toBe(true);
+    expect(formatFullNumberTitle(99_999)).toBeUndefined();
     expect(formatFullNumberTitle(100000)).toBeUndefined();
     expect(shown(formatFullNumberTitle(1234567) ?? '')).toBe('1_234_567');
   });
