@@ -77,7 +77,8 @@ test('deposits go to the treasury, the depot and the chain, with the ranking and
   await refreshAnswers(request, accountId);
   const depot = page.getByTestId('guild-depot');
   const picker = depot.getByTestId('deposit-material');
-  await expect(picker.locator('option')).toHaveCount(21);
+  // "Choose...", the twenty buff materials, then the ironwood the player carries.
+  await expect(picker.locator('option')).toHaveCount(22);
   await picker.selectOption('golden_birch_log');
   await depot.getByRole('spinbutton', { name: 'Quantity' }).fill('999');
   await depot.getByRole('button', { name: 'Deposit to Treasury' }).click();

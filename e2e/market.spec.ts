@@ -89,7 +89,9 @@ test('two buyers race for one listing: one gets the piece, the other is told it 
   for (const buyer of buyers) {
     await openMarket(buyer, request, { gold: 100_000, guildId: 4 });
     await buyer.getByRole('searchbox', { name: 'Search the market' }).fill('bracers');
-    await expect(buyer.locator('.card', { hasText: '777' })).toBeVisible();
+    await expect(
+      buyer.locator('.card', { hasText: '777' }).getByRole('button', { name: 'Buy' }),
+    ).toBeEnabled();
   }
   await Promise.all(
     buyers.map((buyer) =>
