@@ -51,7 +51,7 @@ vi.mock('$lib/ui/layout-width', async () => {
 });
 
 import Chest from './Chest.svelte';
-import { testPiece } from '../../../test/equipment-pieces';
+import { testPiece } from '../../../test/equipment-fixtures';
 
 const wide = layout.isWide as Writable<boolean>;
 const narrow = layout.isNarrow as Writable<boolean>;

@@ -14,7 +14,7 @@ import {
   tabCounts,
   isChestFilter,
 } from './chest-view';
-import { testPiece } from '../../../test/equipment-pieces';
+import { testPiece } from '../../../test/equipment-fixtures';
 
 function piece(
   Id: number,

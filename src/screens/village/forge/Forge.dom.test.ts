@@ -26,7 +26,7 @@ vi.mock('$lib/content/content-registry', async (original) => ({
 }));
 
 import Forge from './Forge.svelte';
-import { testPiece } from '../../../test/equipment-pieces';
+import { testPiece } from '../../../test/equipment-fixtures';
 
 const sword = 'eq_iron_sword_melee_weapon_slot_base';
 const hood = 'eq_linen_hood_helmet_armor_slot_base';

@@ -11,7 +11,7 @@ import {
   pendingWakeAt,
   prunePending,
 } from './forge-plan';
-import { testPiece } from '../../../test/equipment-pieces';
+import { testPiece } from '../../../test/equipment-fixtures';
 
 const piece = testPiece;
 const none = new Set<number>();
