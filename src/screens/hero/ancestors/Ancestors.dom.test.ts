@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AncestorsHall, HallMember } from '$lib/api/bloodline';
+import type { AncestorsHall } from '$lib/api/bloodline';
 import type { RebirthPreview, RebirthResult } from '$lib/api/characters';
 import { queryClient } from '$lib/api/query-client';
 import { commandResults } from '$lib/session/command-result-store';
@@ -28,32 +28,9 @@ vi.mock('$lib/api/characters', async (original) => ({
 }));
 
 import Ancestors from './Ancestors.svelte';
+import { hallMember } from './hall-fixture';
 
-function member(id: string, total: number, fields: Partial<HallMember> = {}): HallMember {
-  return {
-    CharacterId: id,
-    Name: `Member ${id}`,
-    RaceId: 1,
-    IsFemale: false,
-    IsMainCharacter: false,
-    IsKept: false,
-    WouldCarry: true,
-    IsEpicMutation: false,
-    IsInbred: false,
-    GenerationIndex: 1,
-    AptitudeStrength: total,
-    AptitudeSkill: 0,
-    AptitudeEndurance: 0,
-    AptitudeFortune: 0,
-    TraitMask: 0,
-    PlayableSlot: -1,
-    ParentPaternalId: '',
-    ParentPaternalName: '',
-    ParentMaternalId: '',
-    ParentMaternalName: '',
-    ...fields,
-  };
-}
+const member = hallMember;
 
 function hall(fields: Partial<AncestorsHall> = {}): AncestorsHall {
   return {

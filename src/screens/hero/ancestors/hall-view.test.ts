@@ -11,32 +11,10 @@ import {
   slotsLine,
   splitHall,
 } from './hall-view';
+import { hallMember } from './hall-fixture';
 
-function member(id: string, total: number, fields: Partial<HallMember> = {}): HallMember {
-  return {
-    CharacterId: id,
-    Name: `M${id}`,
-    RaceId: 1,
-    IsFemale: false,
-    IsMainCharacter: false,
-    IsKept: false,
-    WouldCarry: true,
-    IsEpicMutation: false,
-    IsInbred: false,
-    GenerationIndex: 1,
-    AptitudeStrength: total,
-    AptitudeSkill: 0,
-    AptitudeEndurance: 0,
-    AptitudeFortune: 0,
-    TraitMask: 0,
-    PlayableSlot: -1,
-    ParentPaternalId: '',
-    ParentPaternalName: '',
-    ParentMaternalId: '',
-    ParentMaternalName: '',
-    ...fields,
-  };
-}
+const member = (id: string, total: number, fields: Partial<HallMember> = {}): HallMember =>
+  hallMember(id, total, { Name: `M${id}`, ...fields });
 
 const ids = (list: HallMember[]) => list.map((m) => m.CharacterId);
 
