@@ -13,6 +13,8 @@ const outDir = port === 8187 ? 'dist-e2e' : `dist-e2e-${port}`;
 // tag (see e2e/shell-helpers.ts); E2E_WORKERS sets how many run at once.
 const workers = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%';
 
+// Each port builds into a directory of its own, so builds for several ports
+// may run at once in one checkout (Vite's own lock would refuse the second).
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -36,7 +38,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --outDir ${outDir} --emptyOutDir --logLevel warn && node --import tsx standin/main.ts`,
+    command: `npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock --logLevel warn && node --import tsx standin/main.ts`,
     url: `${base}/version.json`,
     reuseExistingServer: false,
     timeout: 120_000,
