@@ -111,13 +111,20 @@ export function socketControlRoutes(context: StandinContext, hub: SocketHub): Ro
     }),
     // The next `times` (1) upgrades are refused (`action` "refuse") or held open
     // unanswered ("hold"); with `tag`, only upgrades of a browser with that test
-    // tag (its "standin-tag" cookie, or "/?standin-tag=<tag>").
+    // tag (its "standin-tag" cookie, or "/?standin-tag=<tag>"). "lift" takes
+    // back what is left of the refusals and holds of that tag.
     route('POST', 'upgrades', ({ body }) => {
       const action = bodyField(body, 'action');
-      if (action !== 'refuse' && action !== 'hold') return json({ error: 'action is refuse or hold' }, 400);
+      if (action !== 'refuse' && action !== 'hold' && action !== 'lift') {
+        return json({ error: 'action is refuse, hold or lift' }, 400);
+      }
       const tag = bodyField(body, 'tag');
       if (context.options.scopedControls && (typeof tag !== 'string' || tag === '')) {
         return unscopedRefusal('socket upgrades with tag');
+      }
+      if (action === 'lift') {
+        hub.liftUpgradeRules(typeof tag === 'string' && tag !== '' ? tag : null);
+        return json({ ok: true });
       }
       hub.ruleUpgrades({
         action,

@@ -322,6 +322,18 @@ describe('stand-in socket controls', () => {
     heldClient.close();
   });
 
+  it('lifts what is left of one tag’s refusals and leaves the others', async () => {
+    await post('/__standin/socket/upgrades', { action: 'refuse', tag: 'l1', times: 50 });
+    await post('/__standin/socket/upgrades', { action: 'refuse', tag: 'l2', times: 50 });
+    await expect(new Client(socketUrl + '?standin-tag=l1').opened()).rejects.toThrow('HTTP 503');
+    await post('/__standin/socket/upgrades', { action: 'lift', tag: 'l1' });
+    const lifted = new Client(socketUrl + '?standin-tag=l1');
+    await lifted.opened();
+    lifted.close();
+    await expect(new Client(socketUrl + '?standin-tag=l2').opened()).rejects.toThrow('HTTP 503');
+    await post('/__standin/socket/upgrades', { action: 'lift', tag: 'l2' });
+  });
+
   it('is cleared by a reset, which also closes the sockets', async () => {
     const { token } = await guest();
     const client = new Client();

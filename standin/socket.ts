@@ -49,6 +49,8 @@ export interface SocketHub {
   /** The next `frames` compressed batches to this account go out in frames of `bytes` bytes. */
   splitNextFrames(accountId: number, bytes: number, frames: number): void;
   ruleUpgrades(rule: UpgradeRule): void;
+  /** Takes back the upgrade rules of one test tag (null: the untagged ones). */
+  liftUpgradeRules(tag: string | null): void;
   /** The account's next socket to authenticate hears its first snapshot only `ms` later. */
   holdFirstSnapshot(accountId: number, ms: number): void;
   /** Sockets whose upgrade is being held unanswered. */
@@ -329,6 +331,10 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
     },
     ruleUpgrades(rule) {
       rules.push(rule);
+    },
+    liftUpgradeRules(tag) {
+      const kept = rules.filter((rule) => rule.tag !== tag);
+      rules.splice(0, rules.length, ...kept);
     },
     holdFirstSnapshot(accountId, ms) {
       snapshotHolds.set(accountId, Math.max(0, ms));
