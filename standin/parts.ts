@@ -6,6 +6,7 @@ import { chatControlsPart } from './chat-controls';
 import { homePart } from './catalogue/home-part';
 import { progressControlsPart } from './catalogue/progress-controls';
 import { consoleLogPart } from './console-log';
+import { fastForwardPart } from './fast-forward';
 import { fightPart } from './fight/index';
 import { commandsPart } from './game/commands';
 import { breedingPart } from './game/commands/breeding';
@@ -49,6 +50,7 @@ export const standinParts: StandinPart[] = [
   livePart,
   fightPart,
   gatheringPart,
+  fastForwardPart,
   resultControlsPart,
   refreshControlsPart,
   spritePlaceholdersPart,

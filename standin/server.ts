@@ -24,7 +24,7 @@ import {
 import { createSigner, type Signer } from './jwt';
 import { standinParts } from './parts';
 import { isPagePath, readStaticFile, type BinaryAnswer } from './static-files';
-import { accountNow, createWorld, resetWorld, type World } from './world';
+import { accountNow, createWorld, moveClock, resetWorld, type World } from './world';
 
 export interface StandinOptions {
   port?: number;
@@ -104,14 +104,7 @@ export function createContext(options: StandinOptions = {}): StandinContext {
           resetWorld(world);
           for (const hook of context.onReset) hook();
         },
-        advanceClock: (seconds, accountId) => {
-          if (accountId === null) world.clockOffsetSeconds += seconds;
-          else
-            world.accountClockOffsets.set(
-              accountId,
-              (world.accountClockOffsets.get(accountId) ?? 0) + seconds,
-            );
-        },
+        advanceClock: (seconds, accountId) => moveClock(world, seconds, accountId),
         mintToken: (accountId, lifetimeSeconds) => {
           if (!world.accounts.has(accountId)) return null;
           const exp = Math.floor(accountNow(world, accountId) / 1000) + lifetimeSeconds;

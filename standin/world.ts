@@ -69,6 +69,12 @@ export function accountNow(world: World, accountId: number): number {
   return worldNow(world) + (world.accountClockOffsets.get(accountId) ?? 0) * 1000;
 }
 
+/** Moves the clock on by `seconds`: with an account, only that account's. */
+export function moveClock(world: World, seconds: number, accountId: number | null = null): void {
+  if (accountId === null) world.clockOffsetSeconds += seconds;
+  else world.accountClockOffsets.set(accountId, (world.accountClockOffsets.get(accountId) ?? 0) + seconds);
+}
+
 /** A small deterministic random source (mulberry32) for seeded behaviour. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
