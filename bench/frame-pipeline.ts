@@ -52,10 +52,13 @@ export async function benchFramePipeline(): Promise<void> {
   const big = bigPacket();
   const small = splitBytes(big.stream, 100);
   const large = splitBytes(big.stream, 64 * 1024);
+  // The two frame sizes drive the inflater's loop through different paths:
+  // a longer warm-up lets both settle before the pairs are taken.
   const linear = pairedRatio(
     () => pipeline(small),
     () => pipeline(large),
     25,
+    15,
   );
   figure('1 MB packet in 100-byte frames ÷ in 64 KB frames, Node', linear, `${linear.toFixed(2)}x`, {
     atMost: 1.1,
