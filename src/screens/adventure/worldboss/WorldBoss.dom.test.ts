@@ -69,6 +69,23 @@ describe('World Boss screen', () => {
     expect(await screen.findByTestId('boss-name')).toHaveTextContent('Avatar of Perun');
   });
 
+  it('says when the damage board could not be read, not that nobody struck, and reads it again on Retry', async () => {
+    fakes.fetchWorldBossChallenge.mockRejectedValue(new Error('offline'));
+    fakes.fetchWorldBossBoard.mockRejectedValueOnce(
+      new Error('GET /api/v1/worldboss/board failed (HTTP 500)'),
+    );
+    playerState.set(active);
+    render(WorldBoss);
+    expect(await screen.findByTestId('boss-board-failed')).toHaveTextContent(
+      'The damage board could not be read.',
+    );
+    expect(screen.queryByText('Nobody has struck this boss yet.')).toBeNull();
+    await fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Nobody has struck this boss yet.')).toBeInTheDocument();
+    expect(screen.queryByTestId('boss-board-failed')).toBeNull();
+    expect(fakes.fetchWorldBossBoard).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps an open strike finishable after the day is counted, with the quick strike shut', async () => {
     fakes.fetchWorldBossChallenge.mockResolvedValue({
       Result: 'Outstanding',
