@@ -423,6 +423,8 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
     if (broke >= 0 && !isBroken(state.shared.worldBoss.brokenMask, broke))
       state.shared.worldBoss.brokenMask += 2 ** broke;
     striker(state, accountId).attempts += 1;
+    // The boss is shared: every player's snapshot hears its new health and plates.
+    for (const id of state.world.accounts.keys()) publish(state, id);
   };
   return [
     get('/api/v1/worldboss/challenge', ({ accountId }) => {
@@ -558,7 +560,6 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
         entry.strike = null;
         const result = score(challenge, readTaps(body), readParries(body));
         recordStrike(accountId, result.Damage, result.BrokePlate);
-        publish(state, accountId);
         return json({ Result: 'Landed', ...result });
       }
       const plate = numberField(body, 'Plate');
@@ -581,7 +582,6 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
       const weak = plate === soft;
       const damage = baseStrikeDamage * (weak ? softPlateMultiplier : 1);
       recordStrike(accountId, damage, weak ? -1 : plate);
-      publish(state, accountId);
       return json({
         Result: 'Landed',
         Damage: damage,
