@@ -5,8 +5,9 @@
 // every built screen. Each must show as the very text it is: no element made
 // from it, no script run (the payloads would set `window.pwned`), and no page
 // pushed wider than the window.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
+import { hostileCopy, hostileGamedata } from './hostile-helpers';
 import { builtScreens, expectScreensUsable, openScreen, post, watchFaults } from './robustness-helpers';
 import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser, waitForBootEnd } from './shell-helpers';
@@ -125,44 +126,6 @@ test('refusals of the sign-in calls show their Reason as text', async ({ page, r
   expect(faults.pageErrors).toEqual([]);
 });
 
-/** The game-data files with hostile monster names and item base ids. */
-async function hostileGamedata(request: APIRequestContext, tag: string): Promise<{ itemIds: number[] }> {
-  const monsters = (await (await request.get('/gamedata/monsters.json')).json()) as Array<
-    Record<string, unknown>
-  >;
-  monsters.forEach((monster, i) => {
-    if (i < hostileTexts.length * 2) monster.Name = hostileTexts[i % hostileTexts.length];
-  });
-  const items = (await (await request.get('/gamedata/items.json')).json()) as Array<Record<string, unknown>>;
-  const itemIds: number[] = [];
-  hostileTexts.forEach((text, i) => {
-    const item = items[items.length - 1 - i];
-    item.BaseId = text;
-    itemIds.push(Number(item.Id));
-  });
-  const scripted = { tag, times: 1000 };
-  await post(request, '/__standin/script', { path: '/gamedata/monsters.json', body: monsters, ...scripted });
-  await post(request, '/__standin/script', { path: '/gamedata/items.json', body: items, ...scripted });
-  return { itemIds };
-}
-
-const textKeys = /name|title|text|reason|message|subject|body|description|motto|note/i;
-const keepKeys = /id$|baseid|file|icon|sprite|url|kind|type|key$/i;
-
-/** A copy of a JSON answer with every text that names or says something replaced by a payload. */
-function hostileCopy(value: unknown, next: () => string): unknown {
-  if (Array.isArray(value)) return value.map((entry) => hostileCopy(entry, next));
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    out[key] =
-      typeof field === 'string' && field !== '' && textKeys.test(key) && !keepKeys.test(key)
-        ? next()
-        : hostileCopy(field, next);
-  }
-  return out;
-}
-
 test('names and texts from the server and from players show literally on every built screen', async ({
   page,
   request,
@@ -194,7 +157,7 @@ test('names and texts from the server and from players show literally on every b
       await post(request, '/__standin/script', { accountId, path, body: copy, times: 1000 });
     }
   }
-  const { itemIds } = await hostileGamedata(request, tag);
+  const { itemIds } = await hostileGamedata(request, tag, hostileTexts);
   await page.reload();
   await expectLiveSession(page);
 

@@ -1,0 +1,114 @@
+// Hostile texts and the ways a browser test puts them where the server's and
+// other players' texts show: copies of REST answers with every naming text
+// replaced, game-data files with hostile names, and a verdict on what the page
+// made of them.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { post } from './robustness-helpers';
+
+/**
+ * Markup and script (each would set `window.pwned` if it ran), entity tricks,
+ * bidirectional controls, zero-width and combining runs, a word of 10 000
+ * characters and emoji. Without underscores: item names are made from base
+ * ids, whose underscores become spaces.
+ */
+export const hostilePayloads: readonly string[] = [
+  '<img src=x onerror="window.pwned=1">',
+  '<script>window.pwned=2</script>',
+  '</textarea><svg onload="window.pwned=3"></svg>',
+  '<b>not bold</b> &lt;i&gt; &amp;amp; &#60;u&#62;',
+  '\u202eevil\u202c mark\u200f and \u2067isolate\u2069',
+  'zero\u200b\u200c\u200dwidth\ufeff\u2060run',
+  `Zalgo${'\u0301\u0316\u0336\u035c'.repeat(60)}`,
+  `Long${'W'.repeat(10_000)}`,
+  'Dragon 🐉🔥 👩🏽‍🚀 🏳️‍🌈 👨‍👩‍👧‍👦',
+  '{{constructor.constructor("window.pwned=5")()}}',
+];
+
+const textKeys = /name|title|text|reason|message|subject|body|description|motto|note/i;
+const keepKeys = /id$|baseid|file|icon|sprite|url|kind|type|key$/i;
+
+/** A copy of a JSON answer with every text that names or says something replaced by a payload. */
+export function hostileCopy(value: unknown, next: () => string): unknown {
+  if (Array.isArray(value)) return value.map((entry) => hostileCopy(entry, next));
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    out[key] =
+      typeof field === 'string' && field !== '' && textKeys.test(key) && !keepKeys.test(key)
+        ? next()
+        : hostileCopy(field, next);
+  }
+  return out;
+}
+
+/**
+ * A copy of a JSON answer whose item base ids carry a payload: "eq_birch_wand_…"
+ * becomes "eq_<payload>_birch_wand_…", so the item's shown name starts with
+ * the payload while its slot and kind still read from the id.
+ */
+export function hostileBaseIds(value: unknown, next: () => string): unknown {
+  if (Array.isArray(value)) return value.map((entry) => hostileBaseIds(entry, next));
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    out[key] =
+      key === 'BaseItemId' && typeof field === 'string' && field !== ''
+        ? field.replace(/^(eq_|mat_)?/, (prefix) => `${prefix}${next()}_`)
+        : hostileBaseIds(field, next);
+  }
+  return out;
+}
+
+/**
+ * Serves this browser (by its test tag) game-data files with hostile monster
+ * names and item base ids; gives the ids of the items made hostile.
+ */
+export async function hostileGamedata(
+  request: APIRequestContext,
+  tag: string,
+  texts: readonly string[],
+): Promise<{ itemIds: number[] }> {
+  const monsters = (await (await request.get('/gamedata/monsters.json')).json()) as Array<
+    Record<string, unknown>
+  >;
+  monsters.forEach((monster, i) => {
+    if (i < texts.length * 2) monster.Name = texts[i % texts.length];
+  });
+  const items = (await (await request.get('/gamedata/items.json')).json()) as Array<Record<string, unknown>>;
+  const itemIds: number[] = [];
+  texts.forEach((text, i) => {
+    const item = items[items.length - 1 - i];
+    item.BaseId = text;
+    itemIds.push(Number(item.Id));
+  });
+  const scripted = { tag, times: 1000 };
+  await post(request, '/__standin/script', { path: '/gamedata/monsters.json', body: monsters, ...scripted });
+  await post(request, '/__standin/script', { path: '/gamedata/items.json', body: items, ...scripted });
+  return { itemIds };
+}
+
+/** Which of the texts show verbatim in the page, or in the part `within` selects. */
+export async function textsOnShow(page: Page, texts: readonly string[], within = 'body'): Promise<string[]> {
+  const shown = await page.evaluate(
+    (selector) => [...document.querySelectorAll<HTMLElement>(selector)].map((e) => e.innerText).join('\n'),
+    within,
+  );
+  return texts.filter((text) => shown.includes(text));
+}
+
+/** The elements holding text that reach past the window's right edge: what widens the page. */
+export async function widening(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    if (document.documentElement.scrollWidth <= window.innerWidth) return [];
+    return [...document.querySelectorAll('body *')]
+      .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
+      .filter((element) =>
+        [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim()),
+      )
+      .slice(0, 6)
+      .map((element) => {
+        const screen = element.closest('[data-screen]')?.getAttribute('data-screen') ?? '-';
+        return `${screen}: ${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
+      });
+  });
+}

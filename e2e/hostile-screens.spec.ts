@@ -1,0 +1,274 @@
+// Hostile text on every screen: every naming text of every REST answer, the
+// monster and item names of the game data, chat lines, whispers, letters and
+// guilds of other players, made of markup, script, bidirectional controls,
+// zero-width and combining runs, a word of 10 000 characters and emoji. Each
+// shows as the very text it is (no element made of it, nothing run) and no
+// screen grows wider than the window, at 1280 px and at 360 px.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import {
+  hostileBaseIds,
+  hostileCopy,
+  hostileGamedata,
+  hostilePayloads,
+  textsOnShow,
+  widening,
+} from './hostile-helpers';
+import { foundGuild } from './guild-helpers';
+import { markupVerdict, unharmed, watchInjectedMarkup } from './markup-watch';
+import { newPlayer, refreshAnswers } from './player-helpers';
+import { everyScreen, openAnyScreen, post, unlockingPatch, watchFaults } from './robustness-helpers';
+import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser } from './shell-helpers';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+  await watchInjectedMarkup(page);
+});
+
+const wide = { width: 1280, height: 800 };
+const narrow = { width: 360, height: 740 };
+
+/** What the page made of the payloads, and what widens it when something does. */
+async function harm(page: Page) {
+  return { ...(await markupVerdict(page)), widening: await widening(page) };
+}
+const harmless = { ...unharmed, widening: [] };
+
+/** The page as it stands, checked at both widths; back at the wide one after. */
+async function expectHarmlessAtBothWidths(page: Page, view: string): Promise<void> {
+  expect(await harm(page), `${view} at 1280 px`).toEqual(harmless);
+  await page.setViewportSize(narrow);
+  expect(await harm(page), `${view} at 360 px`).toEqual(harmless);
+  await page.setViewportSize(wide);
+}
+
+/**
+ * Answers every read of the page with its real answer made hostile: each
+ * naming text replaced by the next payload in turn.
+ */
+async function hostileAnswers(page: Page): Promise<void> {
+  let turn = 0;
+  const next = () => hostilePayloads[turn++ % hostilePayloads.length];
+  await page.route('**/api/v1/**', async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const answer = await route.fetch();
+    if (!answer.ok() || !(answer.headers()['content-type'] ?? '').includes('json')) {
+      return route.fulfill({ response: answer });
+    }
+    await route.fulfill({
+      response: answer,
+      json: hostileBaseIds(hostileCopy(await answer.json(), next), next),
+    });
+  });
+}
+
+/** A line of chat as the socket carries it. */
+function chatLine(channel: number, senderId: number, text: string, at: number) {
+  return {
+    type: 'ResponseChatMessage',
+    ChannelType: channel,
+    SenderPlayerId: senderId,
+    TimestampEpochMs: at,
+    MessageText: Buffer.from(text, 'utf8').toString('base64'),
+    MessageLength: Buffer.byteLength(text, 'utf8'),
+  };
+}
+
+/** Screens that show no text of the server's or of other players: only their fit is checked. */
+const textless = new Set(['skills', 'inheritance', 'larder', 'forge', 'breeding', 'wiki', 'settings']);
+
+/** What a screen opens beyond its first view to show more of the server's texts. */
+const moreViews: Record<string, (page: Page) => Promise<string>> = {
+  breeding: async (page) => {
+    await page.getByTestId('hero-picker').locator('.trigger').click();
+    return '[data-picker="hero-picker"]';
+  },
+  leaderboards: async (page) => {
+    await page
+      .getByTestId('board-players')
+      .getByTestId('board-entry')
+      .first()
+      .getByRole('button')
+      .first()
+      .click();
+    return '[role="dialog"]';
+  },
+  wiki: async (page) => {
+    const contents = page.getByRole('navigation', { name: 'Wiki contents' });
+    await contents.getByRole('button', { name: 'Map & regions' }).click();
+    await expect(page.getByTestId('wiki-monster').first()).toBeVisible();
+    return '[data-screen="wiki"]';
+  },
+  settings: async (page) => {
+    // The trace a support ticket would carry, with what the player wrote.
+    await page.locator('[data-fold="support"] .fold-toggle').click();
+    await page.getByLabel('What went wrong').fill(hostilePayloads.join('\n'));
+    await page.getByRole('button', { name: /See exactly what will be sent/ }).click();
+    return '[data-testid="support-trace"]';
+  },
+};
+
+test('every naming text of every answer and of the game data shows literally on every screen', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const faults = watchFaults(page);
+  await page.setViewportSize(wide);
+  const tag = await tagBrowser(page);
+  await hostileGamedata(request, tag, hostilePayloads);
+  await hostileAnswers(page);
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  await post(request, '/__standin/socket/patch', { accountId, patch: unlockingPatch });
+  // Lines of any length from the server: an announcement and other players' lines.
+  for (const [i, text] of hostilePayloads.entries()) {
+    const packet = chatLine(i === 0 ? 3 : 0, 5000 + i, text, Date.now() + i);
+    await post(request, '/__standin/socket/push', { accountId, packet });
+  }
+  await expectHarmlessAtBothWidths(page, 'home');
+
+  const shownBy: Record<string, number> = {};
+  const seen = new Set<string>();
+  const look = async (view: string, within: string) => {
+    if (!textless.has(view)) {
+      // Names arrive with the screen's reads; give them their moment.
+      await expect
+        .poll(async () => (await textsOnShow(page, hostilePayloads, within)).length, { message: view })
+        .toBeGreaterThan(0);
+    }
+    const shown = await textsOnShow(page, hostilePayloads, within);
+    shownBy[view] = shown.length;
+    for (const text of shown) seen.add(text);
+    await expectHarmlessAtBothWidths(page, view);
+  };
+  for (const { key } of everyScreen) {
+    await openAnyScreen(page, key);
+    await look(key, `[data-screen="${key}"]`);
+    const more = moreViews[key];
+    if (more) {
+      await look(`${key}, more`, await more(page));
+      await page.keyboard.press('Escape');
+    }
+  }
+  // The chat dock: World and News lines with their senders' names.
+  await page.locator('.app-header [data-chat-entry]').click();
+  await look('chat', '[data-testid="chat-dock"]');
+  mkdirSync('reports', { recursive: true });
+  writeFileSync(
+    'reports/hostile-screens.json',
+    JSON.stringify({ payloads: hostilePayloads.length, shownBy }, null, 2),
+  );
+  expect([...seen].sort()).toEqual([...hostilePayloads].sort());
+  expect(faults.pageErrors).toEqual([]);
+  expect(faults.consoleErrors).toEqual([]);
+});
+
+/**
+ * The payloads a player can send as chat lines (the server takes 128 bytes at
+ * most), each ending with a mark of this run: World lines reach every player.
+ */
+function sayable(mark: string): string[] {
+  return [...hostilePayloads, `Zalgo${'\u0301\u0316\u0336\u035c'.repeat(12)}`, `Long${'W'.repeat(110)}`]
+    .map((text) => `${text} ${mark}`)
+    .filter((text) => Buffer.byteLength(text, 'utf8') <= 128);
+}
+
+test('lines, a whisper, a guild and a name of another player, and a letter, show literally', async ({
+  page,
+  browser,
+  request,
+}, info) => {
+  test.setTimeout(90_000);
+  const faults = watchFaults(page);
+  await page.setViewportSize(wide);
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  await post(request, '/__standin/socket/patch', { accountId, patch: unlockingPatch });
+  const lines = sayable(`#${accountId}`);
+
+  // Another player names themself and their guild with markup, and says hostile lines.
+  const other = await newPlayer(browser, info);
+  await other.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+  const otherName = '<svg onload=pwned=1>';
+  const guildName = `<img src=x onerror=pwned=1>${Math.floor(Math.random() * 100_000)}`;
+  await other.goto('/');
+  await other.getByRole('button', { name: 'Create an account' }).click();
+  await other
+    .getByLabel('Email')
+    .fill(`hostile-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`);
+  await other.getByLabel('Username').fill(otherName);
+  await other.getByLabel('Password', { exact: true }).fill('long enough password');
+  await other.getByRole('button', { name: 'Create account' }).click();
+  await expectLiveSession(other);
+  const otherId = await accountIdOfTab(other);
+  await post(request, '/__standin/socket/patch', { accountId: otherId, patch: unlockingPatch });
+  await openAnyScreen(other, 'guildops');
+  await foundGuild(other, guildName);
+  await other.locator('.app-header [data-chat-entry]').click();
+  const otherDock = other.getByRole('dialog', { name: 'Chat' });
+  for (const text of lines) {
+    await otherDock.getByTestId('chat-message').fill(text);
+    await otherDock.getByTestId('chat-message').press('Enter');
+    await expect(otherDock.getByTestId('chat-line').filter({ hasText: text })).toHaveCount(1);
+  }
+  await otherDock.getByRole('tab', { name: 'Whispers' }).click();
+  await otherDock.getByTestId('chat-target').fill(`Guest${accountId}`);
+  await otherDock.getByTestId('chat-message').fill(hostilePayloads[0]);
+  await otherDock.getByTestId('chat-message').press('Enter');
+  await expect(otherDock.getByTestId('thread-line')).toHaveCount(1);
+
+  // The chat: the lines with their sender's name, then the whisper's thread.
+  await page.locator('.app-header [data-chat-entry]').click();
+  const dock = page.getByRole('dialog', { name: 'Chat' });
+  for (const text of lines) {
+    const line = dock.getByTestId('chat-line').filter({ hasText: text });
+    await expect(line.locator('.text')).toHaveText(text);
+    await expect(line.locator('.name')).toHaveText(otherName);
+  }
+  await expectHarmlessAtBothWidths(page, 'chat: World');
+  await dock.getByRole('tab', { name: /Whispers/ }).click();
+  const thread = dock.getByTestId('whisper-thread-entry').filter({ hasText: otherName });
+  await expect(thread).toContainText(hostilePayloads[0]);
+  await expectHarmlessAtBothWidths(page, 'chat: whispers');
+  await thread.click();
+  await expect(dock.getByTestId('thread-partner')).toHaveText(otherName);
+  await expect(dock.getByTestId('thread-line')).toContainText(hostilePayloads[0]);
+  await expectHarmlessAtBothWidths(page, 'chat: thread');
+  await page.keyboard.press('Escape');
+
+  // The other player as a friend, found by their name.
+  await openAnyScreen(page, 'social');
+  await page.getByTestId('friend-add-name').fill(otherName);
+  await page.getByTestId('friend-add-name').press('Enter');
+  await expect(page.getByTestId('friend-name').filter({ hasText: otherName }).first()).toHaveText(otherName);
+  await expectHarmlessAtBothWidths(page, 'friends');
+
+  // Their guild in the list, then joined: its name and its members.
+  await openAnyScreen(page, 'guildops');
+  const row = page.locator('.guild', { hasText: guildName });
+  await expect(row.locator('.guild-name')).toHaveText(guildName);
+  await expectHarmlessAtBothWidths(page, 'guild list');
+  await row.getByRole('button', { name: 'Join' }).click();
+  await expect(page.getByTestId('guild-header')).toContainText(guildName);
+  await expect(page.locator(`[data-member="${otherId}"]`)).toContainText(otherName);
+  await expectHarmlessAtBothWidths(page, 'guild');
+
+  // A letter whose sender and text are hostile, the longest word included.
+  await post(request, '/__standin/mail/send', {
+    accountId,
+    sender: hostilePayloads[7],
+    text: hostilePayloads.join('\n'),
+    gold: 10,
+  });
+  await refreshAnswers(request, accountId);
+  await openAnyScreen(page, 'mailbox');
+  const letter = page.getByTestId('mail-letter').filter({ hasText: hostilePayloads[1] });
+  await expect(letter).toContainText(`From: ${hostilePayloads[7]}`);
+  expect(await textsOnShow(page, hostilePayloads, '[data-testid="mail-letter"]')).toEqual(hostilePayloads);
+  await expectHarmlessAtBothWidths(page, 'mailbox');
+
+  expect(faults.pageErrors).toEqual([]);
+  expect(faults.consoleErrors).toEqual([]);
+  await other.context().close();
+});
