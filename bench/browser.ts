@@ -1,63 +1,24 @@
 // Chromium against the stand-in: the animation frames a settled page asks for
 // while the heartbeat snapshots arrive, with no fight and after "Stand down";
 // and the frame pipeline timed inside the browser.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Browser, Page } from '@playwright/test';
 import { splitBytes } from '../src/test/deflate-stream';
-import { benchPort, clientBuild } from './client-build';
+import { accountOfPage, base, chromiumStandin } from './chromium-standin';
 import { figure, median, note } from './figures';
+import { frameCallbacks, pageWatchScript } from './page-watch';
 import { bigPacket, gameStream } from './pipeline-streams';
 import type { BrowserPipelineFigures } from './browser-page';
 
-const base = `http://127.0.0.1:${benchPort}`;
 const windowMs = 5000;
-
-async function startStandin(dist: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(benchPort),
-      HOST: '127.0.0.1',
-      STANDIN_CONTROL: '1',
-      STANDIN_DIST: dist,
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/version.json`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  child.kill();
-  throw new Error('the stand-in did not start');
-}
-
-/** Counts the page's animation-frame callbacks from the first script on. */
-function countFrames(): void {
-  const page = window as unknown as { frameCallbacks: number };
-  page.frameCallbacks = 0;
-  const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    request((time) => {
-      page.frameCallbacks += 1;
-      callback(time);
-    });
-}
 
 async function frameWindows(page: Page, windows: number): Promise<number[]> {
   const counts: number[] = [];
   for (let i = 0; i < windows; i++) {
-    const before = await page.evaluate(
-      () => (window as unknown as { frameCallbacks: number }).frameCallbacks,
-    );
+    const before = await frameCallbacks(page);
     await page.waitForTimeout(windowMs);
-    const after = await page.evaluate(() => (window as unknown as { frameCallbacks: number }).frameCallbacks);
+    const after = await frameCallbacks(page);
     counts.push(after - before);
   }
   return counts;
@@ -73,15 +34,11 @@ function report(name: string, counts: number[]): void {
 
 async function idle(browser: Browser): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.addInitScript(countFrames);
+  await page.addInitScript(pageWatchScript);
   await page.goto(base);
   await page.getByRole('button', { name: 'Play now' }).click();
   await page.locator('[data-testid="signed-in-frame"][data-phase="live"][data-has-state="true"]').waitFor();
-  const accountId = await page.evaluate(() => {
-    const token = sessionStorage.getItem('tarnwick.token') ?? '';
-    const payload = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
-    return Number(JSON.parse(atob(payload)).aid);
-  });
+  const accountId = await page.evaluate(accountOfPage);
   // A player past the first steps of the guide, at rest.
   await page.request.post(`${base}/__standin/socket/patch`, {
     data: { accountId, patch: { Food1_Count: 5, EquippedWeaponId: 1, CurrentLevel: 2 } },
@@ -163,31 +120,12 @@ async function pipeline(browser: Browser): Promise<void> {
 }
 
 export async function benchBrowser(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    figure('Chromium figures', Number.NaN, 'no Chromium found (set CHROMIUM_PATH)', {
-      atMost: 0,
-      text: 'measured',
-    });
-    return;
-  }
-  const standin = await startStandin(clientBuild());
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  });
+  const chromium = await chromiumStandin();
+  if (!chromium) return;
   try {
-    await idle(browser);
-    await pipeline(browser);
+    await idle(chromium.browser);
+    await pipeline(chromium.browser);
   } finally {
-    await browser.close();
-    standin.kill();
+    await chromium.close();
   }
 }

@@ -4,6 +4,7 @@ import { benchCombatFeed } from './combat-feed';
 import { benchEntrySize } from './entry-size';
 import { benchForgePlan } from './forge-plan';
 import { benchFramePipeline } from './frame-pipeline';
+import { benchNight } from './night-soak';
 import { benchRobustness } from './robustness';
 import { benchStateUpdate } from './state-update';
 import { benchWikiCatalogues } from './wiki-catalogues';
@@ -15,6 +16,7 @@ export const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ['session packet handlers: snapshots, loot drops and a soak', benchStateUpdate],
   ['entry weight of the real build', benchEntrySize],
   ['Chromium against the stand-in', benchBrowser],
+  ['a night on the page, Chromium against the stand-in', benchNight],
   ['robustness figures', benchRobustness],
   ['chest lists of 5 000 pieces', benchChestLists],
   ['forge plan and item browser of 5 000 pieces', benchForgePlan],

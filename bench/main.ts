@@ -2,7 +2,11 @@
 import { figure, missedFigures } from './figures';
 import { benchmarks } from './list';
 
-for (const [name, run] of benchmarks) {
+// `npm run bench -- <words>` runs only the benchmarks whose names hold one of the words.
+const chosen = process.argv.slice(2);
+const runs = benchmarks.filter(([name]) => chosen.length === 0 || chosen.some((word) => name.includes(word)));
+
+for (const [name, run] of runs) {
   console.log(`\n== ${name}`);
   try {
     await run();
@@ -14,6 +18,7 @@ for (const [name, run] of benchmarks) {
     });
   }
 }
-if (benchmarks.length === 0) console.log('No benchmarks yet.');
+if (runs.length === 0)
+  console.log(chosen.length ? `No benchmark named ${chosen.join(', ')}.` : 'No benchmarks yet.');
 const missed = missedFigures();
 console.log(missed.length === 0 ? '\nEvery figure within its goal.' : `\nMissed goals: ${missed.join('; ')}`);
