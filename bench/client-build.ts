@@ -24,6 +24,8 @@ export function clientBuild(): string {
       '--outDir',
       outDir,
       '--emptyOutDir',
+      // Which chunk holds which module: the entry-weight figures find each screen's chunk in it.
+      '--manifest',
       '--logLevel',
       'error',
       '--bypass-lock',
