@@ -2,7 +2,7 @@
 // on the benchmarks' port: what the browser benchmarks share.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
 import { benchPort, clientBuild } from './client-build';
 import { figure } from './figures';
 
@@ -64,14 +64,7 @@ export async function chromiumStandin(): Promise<ChromiumStandin | null> {
   try {
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
+      args: chromiumArgs,
     });
     return {
       browser,

@@ -25,3 +25,13 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** Launch flags that keep Chromium from dialling out on this closed network. */
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
