@@ -36,7 +36,8 @@ export async function loggedCalls(
 
 /** The serious and critical accessibility findings of the page, or of the part that `only` selects. */
 export async function blockingFindings(page: Page, only?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
+  // Only the violations are gathered: the passes of a large page cost time and are never read.
+  const builder = new AxeBuilder({ page }).options({ resultTypes: ['violations'] });
   const result = await (only ? builder.include(only) : builder).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -3,7 +3,11 @@ import type { Page } from '@playwright/test';
 
 /** The serious and critical axe findings inside one screen, each with a few of its elements. */
 export async function axeBlocking(page: Page, screenKey: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(`[data-screen="${screenKey}"]`).analyze();
+  // Only the violations are gathered: the passes of a large screen cost time and are never read.
+  const result = await new AxeBuilder({ page })
+    .include(`[data-screen="${screenKey}"]`)
+    .options({ resultTypes: ['violations'] })
+    .analyze();
   return result.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
