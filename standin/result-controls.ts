@@ -43,8 +43,12 @@ function resultRoutes(context: StandinContext): Route[] {
           return json({ error: 'accountId and code (or codes) must be whole numbers' }, 400);
         }
         const snapshot = playerSnapshot(context, accountId);
-        // The push raises the counter by one: the results carry the counter of that snapshot.
-        const tick = Number(snapshot.LogicEpochCounter ?? 0) + 1;
+        // The push raises the counter by one: the results carry the counter of that snapshot,
+        // or stand above the results already there (commands decided within one push run ahead
+        // of the counter), since a client takes only a result above every tick it has seen as new.
+        let tick = Number(snapshot.LogicEpochCounter ?? 0) + 1;
+        for (let i = 0; i < slotCount; i++)
+          tick = Math.max(tick, Number(snapshot[`CommandResult${i}_Tick`] ?? 0) + 1);
         return json(patchSnapshot(context, accountId, withResults(snapshot, codes, tick)));
       },
     },
