@@ -16,7 +16,7 @@ import {
 } from './hostile-helpers';
 import { foundGuild } from './guild-helpers';
 import { markupVerdict, unharmed, watchInjectedMarkup } from './markup-watch';
-import { newPlayer, refreshAnswers } from './player-helpers';
+import { newPlayer, refreshAnswers, toast } from './player-helpers';
 import { everyScreen, openAnyScreen, post, unlockingPatch, watchFaults } from './robustness-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser } from './shell-helpers';
 
@@ -77,35 +77,67 @@ function chatLine(channel: number, senderId: number, text: string, at: number) {
 /** Screens that show no text of the server's or of other players: only their fit is checked. */
 const textless = new Set(['skills', 'inheritance', 'larder', 'forge', 'breeding', 'wiki', 'settings']);
 
-/** What a screen opens beyond its first view to show more of the server's texts. */
-const moreViews: Record<string, (page: Page) => Promise<string>> = {
-  breeding: async (page) => {
-    await page.getByTestId('hero-picker').locator('.trigger').click();
-    return '[data-picker="hero-picker"]';
-  },
-  leaderboards: async (page) => {
-    await page
-      .getByTestId('board-players')
-      .getByTestId('board-entry')
-      .first()
-      .getByRole('button')
-      .first()
-      .click();
-    return '[role="dialog"]';
-  },
-  wiki: async (page) => {
-    const contents = page.getByRole('navigation', { name: 'Wiki contents' });
-    await contents.getByRole('button', { name: 'Map & regions' }).click();
-    await expect(page.getByTestId('wiki-monster').first()).toBeVisible();
-    return '[data-screen="wiki"]';
-  },
-  settings: async (page) => {
-    // The trace a support ticket would carry, with what the player wrote.
-    await page.locator('[data-fold="support"] .fold-toggle').click();
-    await page.getByLabel('What went wrong').fill(hostilePayloads.join('\n'));
-    await page.getByRole('button', { name: /See exactly what will be sent/ }).click();
-    return '[data-testid="support-trace"]';
-  },
+/**
+ * What a screen opens beyond its first view to show more of the server's
+ * texts; each gives the part of the page that shows them. Escape closes
+ * what each opened.
+ */
+const moreViews: Record<string, ReadonlyArray<(page: Page) => Promise<string>>> = {
+  breeding: [
+    async (page) => {
+      await page.getByTestId('hero-picker').locator('.trigger').click();
+      return '[data-picker="hero-picker"]';
+    },
+  ],
+  ancestors: [
+    async (page) => {
+      await page
+        .getByRole('button', { name: /: details$/ })
+        .first()
+        .click();
+      return '[data-testid="hall-sheet"]';
+    },
+  ],
+  market: [
+    async (page) => {
+      await page.getByTestId('market-tab-cosmetics').click();
+      return '[data-screen="market"]';
+    },
+  ],
+  leaderboards: [
+    async (page) => {
+      const entry = page.getByTestId('board-players').getByTestId('board-entry').first();
+      await entry.getByRole('button').first().click();
+      return '[role="dialog"]';
+    },
+    async (page) => {
+      const entry = page.getByTestId('board-guilds').getByTestId('board-guild-entry').first();
+      await entry.getByRole('button').first().click();
+      return '[role="dialog"]';
+    },
+  ],
+  wiki: [
+    async (page) => {
+      const contents = page.getByRole('navigation', { name: 'Wiki contents' });
+      await contents.getByRole('button', { name: 'Map & regions' }).click();
+      await expect(page.getByTestId('wiki-monster').first()).toBeVisible();
+      return '[data-screen="wiki"]';
+    },
+    async (page) => {
+      const contents = page.getByRole('navigation', { name: 'Wiki contents' });
+      await contents.getByRole('button', { name: 'The Village' }).click();
+      return '[data-testid="wiki-traits"]';
+    },
+  ],
+  settings: [
+    async (page) => {
+      // The trace a support ticket would carry, with what the player wrote.
+      await page.locator('[data-fold="support"] .fold-toggle').click();
+      await page.getByLabel('What went wrong').fill(hostilePayloads.join('\n'));
+      await page.getByRole('button', { name: /See exactly what will be sent/ }).click();
+      return '[data-testid="support-trace"]';
+    },
+  ],
 };
 
 test('every naming text of every answer and of the game data shows literally on every screen', async ({
@@ -121,6 +153,10 @@ test('every naming text of every answer and of the game data shows literally on 
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
   await post(request, '/__standin/socket/patch', { accountId, patch: unlockingPatch });
+  // In a guild, so that its home and the market show; the sign-in's reads named no guild yet.
+  await post(request, '/__standin/guild/join', { accountId, guildId: 3 });
+  await page.reload();
+  await expectLiveSession(page);
   // Lines of any length from the server: an announcement and other players' lines.
   for (const [i, text] of hostilePayloads.entries()) {
     const packet = chatLine(i === 0 ? 3 : 0, 5000 + i, text, Date.now() + i);
@@ -145,15 +181,30 @@ test('every naming text of every answer and of the game data shows literally on 
   for (const { key } of everyScreen) {
     await openAnyScreen(page, key);
     await look(key, `[data-screen="${key}"]`);
-    const more = moreViews[key];
-    if (more) {
-      await look(`${key}, more`, await more(page));
+    for (const [i, more] of (moreViews[key] ?? []).entries()) {
+      await look(`${key}, view ${i + 2}`, await more(page));
       await page.keyboard.press('Escape');
     }
   }
   // The chat dock: World and News lines with their senders' names.
   await page.locator('.app-header [data-chat-entry]').click();
   await look('chat', '[data-testid="chat-dock"]');
+  // A hostile name's menu and its profile card.
+  const dock = page.getByRole('dialog', { name: 'Chat' });
+  await dock
+    .locator('.chat-name')
+    .filter({ hasNotText: /^Player #\d+$/ })
+    .first()
+    .click();
+  await look('chat: name menu', '[role="menu"]');
+  await page.getByRole('menuitem', { name: 'View Profile' }).click();
+  await look('chat: profile', '[role="dialog"]:not([aria-label="Chat"])');
+  await page.keyboard.press('Escape');
+  await page
+    .getByRole('dialog', { name: 'Chat' })
+    .getByRole('tab', { name: /Whispers/ })
+    .click();
+  await look('chat: whispers', '[data-testid="chat-dock"]');
   mkdirSync('reports', { recursive: true });
   writeFileSync(
     'reports/hostile-screens.json',
@@ -271,4 +322,29 @@ test('lines, a whisper, a guild and a name of another player, and a letter, show
   expect(faults.pageErrors).toEqual([]);
   expect(faults.consoleErrors).toEqual([]);
   await other.context().close();
+});
+
+test("the server's reasons for a refusal show literally in the toasts", async ({ page, request }) => {
+  const faults = watchFaults(page);
+  await page.setViewportSize(wide);
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  await post(request, '/__standin/socket/patch', { accountId, patch: unlockingPatch });
+  await openAnyScreen(page, 'guildops');
+  for (const [i, reason] of hostilePayloads.entries()) {
+    await post(request, '/__standin/script', {
+      accountId,
+      method: 'POST',
+      path: '/api/v1/guilds/create',
+      status: 409,
+      body: { Reason: reason },
+    });
+    await page.getByTestId('guild-new-name').fill('Night Watch');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(toast(page, reason.slice(0, 40)).first()).toBeVisible();
+    const shown = await textsOnShow(page, [reason], '[data-testid="command-toasts"]');
+    expect(shown.length, `reason ${i} shown as sent`).toBe(1);
+    await expectHarmlessAtBothWidths(page, `toast ${i}`);
+  }
+  expect(faults.pageErrors).toEqual([]);
 });
