@@ -24,6 +24,8 @@ const hiddenHour = 5;
 const settleMs = 500;
 /** Each screen at rest is watched this long: past one heartbeat snapshot (every ~3 s). */
 const screenWindowMs = 3500;
+/** The hidden tab rests this long after the hour's last news before its reading: past the longest toast's life. */
+const hiddenRestMs = 7000;
 /** The screen the hourly readings are taken on: the one the fight feeds most. */
 const readingScreen = 'combat';
 
@@ -218,12 +220,16 @@ async function night(page: Page, cdp: CDPSession): Promise<void> {
   let drops = 0;
   let switches = 0;
   let hidden = false;
+  let framesAtHiding = 0;
+  let framesWhileHidden = 0;
+  let waitingFrames = 0;
   const screens = everyScreen.map((screen) => screen.key);
   for (let step = 0; step < nightHours * stepsPerHour; step++) {
     const hour = Math.floor(step / stepsPerHour) + 1;
     if (hour === hiddenHour && !hidden && step % stepsPerHour === 0) {
       await page.evaluate(() => (window as unknown as Watched).pageWatch.setHidden(true));
       hidden = true;
+      framesAtHiding = await frameCallbacks(page);
     }
     const moved = await control<FastForwardAnswer>(page, 'fast-forward', { accountId, seconds: stepSeconds });
     for (const key of Object.keys(totals) as Array<keyof FastForwardAnswer>) totals[key] += moved[key];
@@ -241,6 +247,12 @@ async function night(page: Page, cdp: CDPSession): Promise<void> {
     }
     if ((step + 1) % stepsPerHour === 0) {
       if (!hidden) await openScreen(page, readingScreen);
+      if (hidden) {
+        // What expires by time has expired, though no frame ran.
+        await page.waitForTimeout(hiddenRestMs);
+        waitingFrames = await page.evaluate(() => (window as unknown as Watched).pageWatch.framesWaiting());
+        framesWhileHidden = (await frameCallbacks(page)) - framesAtHiding;
+      }
       readings.push(await reading(page, cdp, hour, hidden));
       if (hidden) {
         await page.evaluate(() => (window as unknown as Watched).pageWatch.setHidden(false));
@@ -249,6 +261,7 @@ async function night(page: Page, cdp: CDPSession): Promise<void> {
     }
   }
   const nightSeconds = (Date.now() - started) / 1000;
+  const nightFrames = await frameCallbacks(page);
 
   // The night is over: the character stands down and the gatherer comes home.
   await control(page, 'socket/patch', {
@@ -270,6 +283,10 @@ async function night(page: Page, cdp: CDPSession): Promise<void> {
       `${((Date.now() - started) / 1000 - nightSeconds).toFixed(0)} s more: ${totals.rounds} rounds, ${totals.kills} kills, ` +
       `${totals.drops} drops from kills, ${totals.units} units gathered, ${totals.deaths} deaths; ` +
       `${switches} screen switches over ${screens.length} screens, hour ${hiddenHour} hidden, ${drops} sockets dropped`,
+  );
+  note(
+    `animation frames run through the night: ${nightFrames}; while hidden: ${framesWhileHidden}, ` +
+      `with ${waitingFrames} asked for and waiting for the tab to show`,
   );
   printReadings(readings);
   const restFrames = atRest.reduce((sum, screen) => sum + screen.frames, 0);

@@ -10,6 +10,8 @@ export interface PageWatch {
   socketsMade: number;
   /** Sockets open now. */
   socketsOpen(): number;
+  /** Animation frames asked for while hidden, waiting for the tab to show. */
+  framesWaiting(): number;
   setHidden(hidden: boolean): void;
 }
 
@@ -27,6 +29,7 @@ function watchPage(): void {
     frameCallbacks: 0,
     socketsMade: 0,
     socketsOpen: () => [...sockets].filter((socket) => socket.readyState === WebSocket.OPEN).length,
+    framesWaiting: () => held.size,
     setHidden(hide) {
       if (hide === hidden) return;
       hidden = hide;
