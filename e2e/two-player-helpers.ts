@@ -2,7 +2,14 @@
 // account of their own (so that a second tab can sign in to it), that second
 // tab, a player's own reads of the server, and the stand-in's view of a purse
 // and a chest.
-import { expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { control } from './control-helpers';
 import { isBrowserNetworkMessage, unlockingPatch } from './robustness-helpers';
 import { accountIdOfTab, expectLiveSession, tabTokens, waitForBootEnd } from './shell-helpers';
@@ -113,3 +120,28 @@ export interface Letter {
 
 export const lettersOf = (request: APIRequestContext, page: Page) =>
   readAs<Letter[]>(request, page, '/api/v1/mailbox/list');
+
+/**
+ * Presses each button at one moment of the clock, in whatever tab it is: all
+ * the presses are made before any answer can come back and change a page.
+ */
+export async function pressTogether(buttons: Locator[]): Promise<void> {
+  const at = Date.now() + 300;
+  await Promise.all(
+    buttons.map((button) =>
+      button.evaluate(
+        (element, moment) =>
+          new Promise<void>((done) =>
+            setTimeout(
+              () => {
+                (element as HTMLElement).click();
+                done();
+              },
+              Math.max(0, moment - Date.now()),
+            ),
+          ),
+        at,
+      ),
+    ),
+  );
+}
