@@ -145,3 +145,14 @@ export async function pressTogether(buttons: Locator[]): Promise<void> {
     ),
   );
 }
+
+/** Several players, each signed up in a browser of their own. */
+export async function signedUpPlayers(
+  browser: Browser,
+  info: TestInfo,
+  ...names: string[]
+): Promise<Player[]> {
+  const players: Player[] = [];
+  for (const name of names) players.push(await signedUpPlayer(browser, info, name));
+  return players;
+}

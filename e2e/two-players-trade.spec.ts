@@ -18,6 +18,7 @@ import {
   secondTab,
   setGold,
   signedUpPlayer,
+  signedUpPlayers,
   type Player,
 } from './two-player-helpers';
 
@@ -82,7 +83,7 @@ test('a listing bought twice at once goes to one buyer; the piece, claimed from 
   await listPiece(request, seller, bracers, 9, price);
   expect((await listingsOf(request, seller.page, bracers)).filter((l) => l.Price === price)).toHaveLength(1);
 
-  const buyers = [await signedUpPlayer(browser, info, 'Ivo'), await signedUpPlayer(browser, info, 'Lada')];
+  const buyers = await signedUpPlayers(browser, info, 'Ivo', 'Lada');
   const buyButton = (buyer: Player) =>
     buyer.page.locator('.card', { hasText: '7\u202f771' }).getByRole('button', { name: 'Buy' });
   for (const buyer of buyers) {
@@ -102,6 +103,8 @@ test('a listing bought twice at once goes to one buyer; the piece, claimed from 
   expect(winnerIndex).toBeGreaterThanOrEqual(0);
   expect(verdicts[1 - winnerIndex]).toContain('Target not found.');
   const [winner, loser] = [buyers[winnerIndex], buyers[1 - winnerIndex]];
+  // Both pages read the market again with their verdicts: the listing has gone from each.
+  for (const buyer of buyers) await expect(buyButton(buyer)).toHaveCount(0);
 
   // Paid once, charged once, refused without a charge; the listing is gone for everyone.
   expect(await goldOf(request, winner.accountId)).toBe(50_000 - price);

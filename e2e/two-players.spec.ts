@@ -6,15 +6,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { control } from './control-helpers';
 import { refreshAnswers, toast } from './player-helpers';
 import { openAnyScreen } from './robustness-helpers';
-import { readAs, signedUpPlayer, type Player } from './two-player-helpers';
+import { readAs, signedUpPlayers, type Player } from './two-player-helpers';
 
 test('a member ranked up and down, then kicked while looking at the guild, sees they are out', async ({
   browser,
   request,
 }, info) => {
   test.slow();
-  const leader = await signedUpPlayer(browser, info, 'Mira');
-  const member = await signedUpPlayer(browser, info, 'Oleg');
+  const [leader, member] = await signedUpPlayers(browser, info, 'Mira', 'Oleg');
   const name = `Birch Hall ${leader.accountId}`;
   await openAnyScreen(leader.page, 'guildops');
   await leader.page.getByTestId('guild-new-name').fill(name);
@@ -68,8 +67,7 @@ test('two players add each other, see each other at their level, and one parts',
   request,
 }, info) => {
   test.slow();
-  const ana = await signedUpPlayer(browser, info, 'Ana');
-  const bo = await signedUpPlayer(browser, info, 'Bo');
+  const [ana, bo] = await signedUpPlayers(browser, info, 'Ana', 'Bo');
   const entryOf = (player: Player, other: Player) =>
     player.page.getByTestId('friend-entry').filter({ hasText: other.name });
   for (const [player, other] of [
@@ -123,8 +121,7 @@ test('the world boss struck by both: each page hears the other strike and the tw
   request,
 }, info) => {
   test.slow();
-  const ana = await signedUpPlayer(browser, info, 'Ana');
-  const bo = await signedUpPlayer(browser, info, 'Bo');
+  const [ana, bo] = await signedUpPlayers(browser, info, 'Ana', 'Bo');
   for (const player of [ana, bo]) await openAnyScreen(player.page, 'worldboss');
   const health = (player: Player) =>
     player.page.getByTestId('screen-worldboss').getByRole('progressbar').getAttribute('aria-valuenow');
