@@ -118,8 +118,12 @@ export function pushFocusTrap(card: HTMLElement, scrim: HTMLElement): () => void
     }
     if (!wasTop) return;
     const back = trap.returnTo;
-    if (back && back.isConnected && !insideInert(back)) focusQuietly(back);
-    else if (newTop) focusQuietly(newTop.card);
+    if (back && back.isConnected && !insideInert(back)) {
+      focusQuietly(back);
+      // An opener that was disabled meanwhile takes no focus: it goes on as if the opener were gone.
+      if (document.activeElement === back) return;
+    }
+    if (newTop) focusQuietly(newTop.card);
     // The opener went with its screen: the page's first control, so that focus is never lost.
     else focusQuietly(focusableElements(appRoot() ?? document.body)[0]);
   };
