@@ -93,3 +93,21 @@ export async function loggedApiPaths(
 export function isBrowserNetworkMessage(text: string): boolean {
   return text.startsWith('Failed to load resource') || /^WebSocket connection to .* failed/.test(text);
 }
+
+/**
+ * Lets a tagged browser's socket back in after refused upgrades, and presses
+ * the banner's "Try again" (else the grown back-off could wait 15 s), until live.
+ */
+export async function letSocketBack(page: Page, request: APIRequestContext, tag: string): Promise<void> {
+  await post(request, '/__standin/socket/upgrades', { action: 'lift', tag });
+  const banner = page.getByTestId('connection-banner');
+  const retry = banner.getByRole('button', { name: 'Try again' });
+  await expect(async () => {
+    if ((await frame(page).getAttribute('data-phase')) !== 'live' && (await retry.isVisible())) {
+      await retry.click({ timeout: 1000 });
+    }
+    await expectPhase(page, 'live', 1500);
+  }).toPass({ timeout: 20_000 });
+  await expect(frame(page)).toHaveAttribute('data-has-state', 'true', { timeout: 10_000 });
+  await expect(banner).toHaveCount(0, { timeout: 10_000 });
+}
