@@ -1,0 +1,67 @@
+// Accessibility of every screen, at 1280 px and at 360 px: each screen and
+// each of its tabs passes axe with no serious or critical finding, and holds
+// no control that the keyboard cannot reach. One signed-in page walks a group
+// of screens, each at both widths.
+import { expect, test, type Page } from '@playwright/test';
+import { everyTab, narrow, unlockedGuest, unreachableControls, wide } from './a11y-walk';
+import { axeBlocking } from './screen-checks';
+import { expectScreen } from './screen-helpers';
+import { playAsGuest } from './shell-helpers';
+import { everyScreen, openAnyScreen } from './robustness-helpers';
+
+/** Each screen of the keys at both widths, and each of its tabs: what axe and the keyboard scan find. */
+async function walkScreens(page: Page, keys: readonly string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const key of keys) {
+    await page.setViewportSize(wide);
+    await openAnyScreen(page, key);
+    const root = `[data-screen="${key}"]`;
+    for (const size of [wide, narrow]) {
+      await page.setViewportSize(size);
+      const look = async (view: string) => {
+        const where = `${key}${view ? ` ${view}` : ''} at ${size.width}px`;
+        for (const finding of await axeBlocking(page, key)) found.push(`${where}: ${finding}`);
+        for (const finding of await unreachableControls(page, root)) found.push(`${where}: ${finding}`);
+      };
+      await look('');
+      await everyTab(page, root, look);
+    }
+  }
+  return found;
+}
+
+const groups: ReadonlyArray<readonly string[]> = [['Play', 'Hero'], ['Make'], ['Community'], ['Game']];
+
+for (const names of groups) {
+  test(`the ${names.join(' and ')} screens and their tabs, wide and narrow`, async ({ page, request }) => {
+    // Dozens of axe runs one after another: far more than the usual time when the machine is busy.
+    test.setTimeout(240_000);
+    // No picture loads, so that every icon shows its drawn stand-in: initials in the tier's colour
+    // are the harder case to read, and text over a picture is one that axe cannot judge.
+    await page.route('**/sprites/**', (route) => route.abort());
+    await unlockedGuest(page, request);
+    const keys = everyScreen.filter((screen) => names.includes(screen.group)).map((screen) => screen.key);
+    expect(await walkScreens(page, keys)).toEqual([]);
+  });
+}
+
+test('the keyboard scan finds a click-only element and a Tab stop that does not show', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
+  await playAsGuest(page);
+  await page.keyboard.press('2');
+  await expectScreen(page, 'combat');
+  await page.evaluate(() => {
+    const screen = document.querySelector('[data-screen="combat"]')!;
+    const clickOnly = document.createElement('div');
+    clickOnly.textContent = 'Click-only';
+    clickOnly.onclick = () => undefined;
+    const unseen = document.createElement('button');
+    unseen.textContent = 'Unseen';
+    unseen.style.opacity = '0';
+    screen.append(clickOnly, unseen);
+  });
+  expect(await unreachableControls(page, '[data-screen="combat"]')).toEqual([
+    'takes no focus: div "Click-only"',
+    'Tab stop that does not show: button "Unseen"',
+  ]);
+});
