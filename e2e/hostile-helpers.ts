@@ -27,16 +27,21 @@ export const hostilePayloads: readonly string[] = [
 const textKeys = /name|title|text|reason|message|subject|body|description|motto|note/i;
 const keepKeys = /id$|baseid|file|icon|sprite|url|kind|type|key$/i;
 
-/** A copy of a JSON answer with every text that names or says something replaced by a payload. */
-export function hostileCopy(value: unknown, next: () => string): unknown {
-  if (Array.isArray(value)) return value.map((entry) => hostileCopy(entry, next));
+/**
+ * A copy of a JSON answer with every text that names or says something
+ * replaced by a payload; `more` names further keys whose texts (or lists of
+ * texts) are replaced too.
+ */
+export function hostileCopy(value: unknown, next: () => string, more?: RegExp): unknown {
+  if (Array.isArray(value)) return value.map((entry) => hostileCopy(entry, next, more));
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    out[key] =
-      typeof field === 'string' && field !== '' && textKeys.test(key) && !keepKeys.test(key)
-        ? next()
-        : hostileCopy(field, next);
+    const named = (textKeys.test(key) && !keepKeys.test(key)) || (more?.test(key) ?? false);
+    if (named && typeof field === 'string' && field !== '') out[key] = next();
+    else if (named && more && Array.isArray(field) && field.every((entry) => typeof entry === 'string'))
+      out[key] = field.map(() => next());
+    else out[key] = hostileCopy(field, next, more);
   }
   return out;
 }
@@ -44,19 +49,27 @@ export function hostileCopy(value: unknown, next: () => string): unknown {
 /**
  * A copy of a JSON answer whose item base ids carry a payload: "eq_birch_wand_…"
  * becomes "eq_<payload>_birch_wand_…", so the item's shown name starts with
- * the payload while its slot and kind still read from the id.
+ * the payload while its slot and kind still read from the id. One id gets
+ * the same payload in every answer, so that pieces of one kind still match.
  */
-export function hostileBaseIds(value: unknown, next: () => string): unknown {
-  if (Array.isArray(value)) return value.map((entry) => hostileBaseIds(entry, next));
+export function hostileBaseIds(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((entry) => hostileBaseIds(entry));
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
     out[key] =
       key === 'BaseItemId' && typeof field === 'string' && field !== ''
-        ? field.replace(/^(eq_|mat_)?/, (prefix) => `${prefix}${next()}_`)
-        : hostileBaseIds(field, next);
+        ? field.replace(/^(eq_|mat_)?/, (prefix) => `${prefix}${payloadOf(field)}_`)
+        : hostileBaseIds(field);
   }
   return out;
+}
+
+/** The payload one text is given, always the same. */
+function payloadOf(text: string): string {
+  let hash = 0;
+  for (const char of text) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return hostilePayloads[hash % hostilePayloads.length];
 }
 
 /**

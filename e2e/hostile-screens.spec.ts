@@ -47,6 +47,9 @@ async function expectHarmlessAtBothWidths(page: Page, view: string): Promise<voi
  * naming text replaced by the next payload in turn.
  */
 async function hostileAnswers(page: Page): Promise<void> {
+  // Beyond names and titles: the hints, goals, rewards and labels that answers carry as text.
+  const more =
+    /^(Explanation|Goal|Reward|CompletionReward|Summary|Tell|UnlockHint|OpensWhen|Effects|Rarity|Category|Source|Class|Family|BonusPerStage|Activity|Window|MyBracket|HallLetGo)$/;
   let turn = 0;
   const next = () => hostilePayloads[turn++ % hostilePayloads.length];
   await page.route('**/api/v1/**', async (route) => {
@@ -57,10 +60,13 @@ async function hostileAnswers(page: Page): Promise<void> {
     }
     await route.fulfill({
       response: answer,
-      json: hostileBaseIds(hostileCopy(await answer.json(), next), next),
+      json: hostileBaseIds(hostileCopy(await answer.json(), next, more)),
     });
   });
 }
+
+/** A piece the chest holds three of, for the Forge to fuse: its name gets the longest word. */
+const fusedPiece = 'eq_linen_sandals_boots_armor_slot_base';
 
 /** A line of chat as the socket carries it. */
 function chatLine(channel: number, senderId: number, text: string, at: number) {
@@ -75,7 +81,7 @@ function chatLine(channel: number, senderId: number, text: string, at: number) {
 }
 
 /** Screens that show no text of the server's or of other players: only their fit is checked. */
-const textless = new Set(['skills', 'inheritance', 'larder', 'forge', 'breeding', 'wiki', 'settings']);
+const textless = new Set(['skills', 'inheritance', 'larder', 'breeding', 'wiki', 'settings']);
 
 /**
  * What a screen opens beyond its first view to show more of the server's
@@ -87,6 +93,12 @@ const moreViews: Record<string, ReadonlyArray<(page: Page) => Promise<string>>> 
     async (page) => {
       await page.getByTestId('hero-picker').locator('.trigger').click();
       return '[data-picker="hero-picker"]';
+    },
+  ],
+  forge: [
+    async (page) => {
+      await page.getByRole('button', { name: 'Choose which ones' }).click();
+      return '[data-screen="forge"]';
     },
   ],
   ancestors: [
@@ -152,9 +164,14 @@ test('every naming text of every answer and of the game data shows literally on 
   await hostileAnswers(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
-  await post(request, '/__standin/socket/patch', { accountId, patch: unlockingPatch });
+  // With a Forge, whose fusion and reroll lists show the pieces' names.
+  await post(request, '/__standin/socket/patch', { accountId, patch: { ...unlockingPatch, ForgeLevel: 5 } });
+  await post(request, '/__standin/chest/fill', { accountId, count: 3, baseId: fusedPiece, tier: 2 });
   // In a guild, so that its home and the market show; the sign-in's reads named no guild yet.
   await post(request, '/__standin/guild/join', { accountId, guildId: 3 });
+  // As its leader, with a seeded player's application waiting.
+  await post(request, '/__standin/guild/set', { accountId, role: 2 });
+  await post(request, '/__standin/guild/apply', { accountId });
   await page.reload();
   await expectLiveSession(page);
   // Lines of any length from the server: an announcement and other players' lines.
@@ -162,7 +179,6 @@ test('every naming text of every answer and of the game data shows literally on 
     const packet = chatLine(i === 0 ? 3 : 0, 5000 + i, text, Date.now() + i);
     await post(request, '/__standin/socket/push', { accountId, packet });
   }
-  await expectHarmlessAtBothWidths(page, 'home');
 
   const shownBy: Record<string, number> = {};
   const seen = new Set<string>();
@@ -178,6 +194,7 @@ test('every naming text of every answer and of the game data shows literally on 
     for (const text of shown) seen.add(text);
     await expectHarmlessAtBothWidths(page, view);
   };
+  await look('home', 'main');
   for (const { key } of everyScreen) {
     await openAnyScreen(page, key);
     await look(key, `[data-screen="${key}"]`);
