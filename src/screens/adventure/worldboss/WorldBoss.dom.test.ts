@@ -16,6 +16,7 @@ vi.mock('$lib/api/world-boss', async (original) => ({
 }));
 
 import WorldBoss from './WorldBoss.svelte';
+import { testChallenge } from './wheel-fixture';
 
 const active: PlayerState = {
   WorldBossEventState: 1,
@@ -139,5 +140,44 @@ describe('World Boss screen', () => {
     answerOld(board('Stale'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByTestId('boss-name')).toHaveTextContent('Newest');
+  });
+});
+
+describe('World Boss practice from the keyboard', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('keeps the focus on Practice while the run is asked for, and gives it back when the run is left', async () => {
+    fakes.fetchWorldBossChallenge.mockResolvedValue({
+      Result: 'Ready',
+      Mode: 'wheel',
+      Challenge: null,
+      Resolved: null,
+    });
+    let answer: (value: WorldBossChallengeAnswer) => void = () => undefined;
+    fakes.startWorldBossChallenge.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    playerState.set(active);
+    const app = document.createElement('div');
+    app.id = 'app';
+    document.body.append(app);
+    render(WorldBoss, { target: app });
+    const practice = await screen.findByRole('button', { name: 'Practice the shield wheel' });
+    practice.focus();
+    await fireEvent.click(practice);
+    expect(practice).toHaveAttribute('aria-disabled', 'true');
+    expect(document.activeElement).toBe(practice);
+    // A second press while the first is out asks for nothing more.
+    await fireEvent.click(practice);
+    expect(fakes.startWorldBossChallenge).toHaveBeenCalledTimes(1);
+    answer({
+      Result: 'Issued',
+      Mode: 'wheel',
+      Challenge: testChallenge({ Practice: true }),
+      Resolved: null,
+    });
+    await fireEvent.click(await screen.findByRole('button', { name: 'Leave practice' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(practice);
   });
 });
