@@ -9,8 +9,9 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { control, patchSnapshot } from './control-helpers';
 import {
   everyScreen,
-  expectPhase,
+  expectSnapshotsApply,
   frame,
+  letSocketBack,
   loggedApiPaths,
   openAnyScreen,
   post,
@@ -49,26 +50,6 @@ async function walkWhileDown(page: Page, keys: readonly string[]): Promise<void>
   }
 }
 
-/** Lets the socket back in and presses the banner's "Try again" (else the back-off could wait 15 s). */
-async function comeBack(page: Page, request: APIRequestContext, tag: string): Promise<void> {
-  await post(request, '/__standin/socket/upgrades', { action: 'lift', tag });
-  const retry = banner(page).getByRole('button', { name: 'Try again' });
-  await expect(async () => {
-    if ((await frame(page).getAttribute('data-phase')) !== 'live' && (await retry.isVisible())) {
-      await retry.click({ timeout: 1000 });
-    }
-    await expectPhase(page, 'live', 1500);
-  }).toPass({ timeout: 20_000 });
-  await expectLiveSession(page);
-  await expect(banner(page)).toHaveCount(0, { timeout: 10_000 });
-}
-
-/** Moves the wallet, so that a snapshot sent after the fault shows on screen. */
-async function expectSnapshotsApply(page: Page, request: APIRequestContext, accountId: number, gold: number) {
-  await patchSnapshot(request, accountId, { Gold: gold });
-  await expect(page.locator('.app-header')).toContainText(gold.toLocaleString('en').replace(/,/g, '\u202f'));
-}
-
 /** The screens taken by the scenario `index` of `count`: every screen falls to one scenario. */
 function share(index: number, count: number): string[] {
   return everyScreen.filter((_, i) => i % count === index).map((screen) => screen.key);
@@ -87,14 +68,14 @@ test('socket faults with every screen open in turn: each screen loads while down
   await refuse();
   await post(request, '/__standin/socket/close', { accountId, terminate: true });
   await walkWhileDown(page, share(0, 4));
-  await comeBack(page, request, tag);
+  await letSocketBack(page, request, tag);
   await expectSnapshotsApply(page, request, accountId, 11_111);
 
   // A garbled compressed stream, and the server slow to take the socket back.
   await refuse();
   await post(request, '/__standin/socket/garble', { accountId });
   await walkWhileDown(page, share(1, 4));
-  await comeBack(page, request, tag);
+  await letSocketBack(page, request, tag);
   await expectSnapshotsApply(page, request, accountId, 22_222);
 
   // The token runs out while the socket is down: renewed once, the same player.
@@ -102,7 +83,7 @@ test('socket faults with every screen open in turn: each screen loads while down
   await post(request, '/__standin/socket/close', { accountId, terminate: true });
   await post(request, '/__standin/clock', { advanceSeconds: 24 * 3600, accountId });
   await walkWhileDown(page, share(2, 4));
-  await comeBack(page, request, tag);
+  await letSocketBack(page, request, tag);
   expect(await loggedRequests(request, '/api/v1/auth/refresh', accountId)).toBe(1);
   expect(await accountIdOfTab(page)).toBe(accountId);
   await expectSnapshotsApply(page, request, accountId, 33_333);
@@ -119,7 +100,7 @@ test('socket faults with every screen open in turn: each screen loads while down
   await post(request, '/__standin/socket/close', { accountId, code: 1001, reason: 'server going away' });
   await walkWhileDown(page, share(3, 4));
   await post(request, '/__standin/script/clear', { accountId });
-  await comeBack(page, request, tag);
+  await letSocketBack(page, request, tag);
   await expectSnapshotsApply(page, request, accountId, 44_444);
 
   expect(

@@ -8,6 +8,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   builtScreens,
+  expectSnapshotsApply,
   expectPhase,
   expectScreensUsable,
   frame,
@@ -33,12 +34,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const banner = (page: Page) => page.getByTestId('connection-banner');
-
-/** Moves the wallet, so that a snapshot sent after the fault shows on screen. */
-async function expectSnapshotsApply(page: Page, request: APIRequestContext, accountId: number, gold: number) {
-  await post(request, '/__standin/socket/patch', { accountId, patch: { Gold: gold } });
-  await expect(page.locator('.app-header')).toContainText(gold.toLocaleString('en').replace(/,/g, '\u202f'));
-}
 
 test('the socket drops ten times in a row, each reconnect refused, and the client comes back', async ({
   page,

@@ -111,3 +111,14 @@ export async function letSocketBack(page: Page, request: APIRequestContext, tag:
   await expect(frame(page)).toHaveAttribute('data-has-state', 'true', { timeout: 10_000 });
   await expect(banner).toHaveCount(0, { timeout: 10_000 });
 }
+
+/** Moves the wallet, so that a snapshot sent after a fault shows on screen. */
+export async function expectSnapshotsApply(
+  page: Page,
+  request: APIRequestContext,
+  accountId: number,
+  gold: number,
+): Promise<void> {
+  await post(request, '/__standin/socket/patch', { accountId, patch: { Gold: gold } });
+  await expect(page.locator('.app-header')).toContainText(gold.toLocaleString('en').replace(/,/g, '\u202f'));
+}
