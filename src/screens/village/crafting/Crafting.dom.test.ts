@@ -125,6 +125,18 @@ describe('Crafting recipes', () => {
     expect(get(commandResults).at(-1)?.message).toMatch(/is already working that\.$/);
   });
 
+  it('shows the shared error block with a retry when the recipe book cannot be read', async () => {
+    fakes.fetchRecipes.mockRejectedValueOnce(new SyntaxError('Unexpected token < in JSON'));
+    fakes.fetchRecipes.mockRejectedValueOnce(new SyntaxError('Unexpected token < in JSON'));
+    playerState.set({ Slot1_CharacterId: main, Slot1_RaceId: 1 });
+    render(QueryScreenHarness, { screen: Crafting });
+    const failed = await screen.findByTestId('query-error', undefined, { timeout: 4000 });
+    expect(failed).toHaveTextContent('Could not load the recipes.');
+    fakes.fetchRecipes.mockResolvedValue({ PlayerLevel: 3, Recipes: recipes });
+    await fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
+    await vi.waitFor(() => expect(card(301)).not.toBeNull());
+  });
+
   it('says so when no character is fielded', async () => {
     await show(null);
     expect(within(card(301)).getByRole('button', { name: 'No character fielded' })).toBeDisabled();
