@@ -1,0 +1,427 @@
+// Every screen opened over malformed server answers. Each answer a screen
+// reads on opening is broken in turn - a field of the wrong kind, null, left
+// out, a huge list, nested junk, a body that is no JSON - while the others
+// stay good. The reader must give a value of the good answer's shape or fail,
+// and the screen must draw without an uncaught error and without showing
+// "undefined", "NaN" or "[object Object]"; a failed read shows its panel's
+// error state. Cases come from a fixed seed, so a run repeats exactly.
+import { cleanup, render } from '@testing-library/svelte';
+import type { Component } from 'svelte';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { readAdminStatus } from '$lib/api/records/admin';
+import { readAncestorsHall, readRoster, readTraits } from '$lib/api/records/bloodline';
+import { readBossAscension, readBossChallenges } from '$lib/api/records/bosses';
+import { readAutomationRules, readCombatProjection, readRebirthPreview } from '$lib/api/records/characters';
+import { readChestSettings } from '$lib/api/records/chest';
+import { readCodex, readCodexRegions } from '$lib/api/records/codex';
+import { readCosmeticCatalogue, readOwnedCosmetics, readWornPlayers } from '$lib/api/records/cosmetics';
+import { readRecipeBook, readWorkshopSnapshot } from '$lib/api/records/crafting';
+import { readDelveView } from '$lib/api/records/delve';
+import { readForgeInventory } from '$lib/api/records/forge';
+import { readMaterialsAnswer, readPlayerInventory, readWornGear } from '$lib/api/records/gear';
+import { readGreatWorksSnapshot } from '$lib/api/records/great-works';
+import {
+  readGuildApplications,
+  readGuildLeavePreview,
+  readGuildLogistics,
+  readGuildRoster,
+  readGuildSummaries,
+  readGuildWarUnlock,
+} from '$lib/api/records/guilds';
+import { readDeepestBoard, readGuildLeaderboard, readLeaderboard } from '$lib/api/records/leaderboards';
+import { readMailbox } from '$lib/api/records/mail';
+import { readMarketListingsPage, readMarketOrders } from '$lib/api/records/market';
+import {
+  readCollectionSnapshot,
+  readEmailConsent,
+  readGoldLedger,
+  readPlayerInsights,
+  readPlayerRecords,
+  readPlayerStatistics,
+} from '$lib/api/records/player';
+import { readFriends, readOnlineStats } from '$lib/api/records/players';
+import {
+  readAchievements,
+  readDeedsSnapshot,
+  readLootOdds,
+  readLoginBonusState,
+  readRaceMastery,
+} from '$lib/api/records/progress';
+import { readQuestLine } from '$lib/api/records/quests';
+import { readPlayerTitles } from '$lib/api/records/titles';
+import { readVillageNewcomers, readVillageQuote } from '$lib/api/records/village';
+import { readWorldBossBoard, readWorldBossChallengeAnswer } from '$lib/api/records/world-boss';
+import { queryClient } from '$lib/api/query-client';
+import { encodeBase64Text } from '$lib/net/base64-text';
+import { setAccessToken } from '$lib/net/tokens';
+import { playerState } from '$lib/session/snapshot-store';
+import { lazyScreens } from '../shell/navigation/screen-units';
+import {
+  brokenBodies,
+  brokenFields,
+  someBrokenFields,
+  junkOnPage,
+  unsoundReadings,
+  type BrokenAnswer,
+} from '../test/fuzz/answer-mutations';
+import samples from '../test/fuzz/answer-samples.json';
+import { goodSnapshotFields, packetText } from '../test/fuzz/bad-packets';
+import { Dice } from '../test/fuzz/random';
+import QueryScreenHarness from '../test/harness/QueryScreenHarness.svelte';
+import { testItems, testMonsters } from '../test/test-content';
+
+vi.mock('$lib/audio/sounds', async (original) => ({
+  ...(await original<typeof import('$lib/audio/sounds')>()),
+  playSound: () => undefined,
+}));
+
+type Route = keyof typeof samples;
+type Reader = (value: unknown) => unknown;
+
+/** The reader of each answer, as its endpoint call applies it. */
+const readers: Record<Route, Reader> = {
+  '/api/v1/admin/status': readAdminStatus,
+  '/api/v1/breeding/roster': readRoster,
+  '/api/v1/breeding/traits': readTraits,
+  '/api/v1/ancestors/hall': readAncestorsHall,
+  '/api/v1/boss-challenges': readBossChallenges,
+  '/api/v1/boss-ascension': readBossAscension,
+  '/api/v1/combat/projection': readCombatProjection,
+  '/api/v1/automation-rules': readAutomationRules,
+  '/api/v1/rebirth/preview': readRebirthPreview,
+  '/api/v1/chest/settings': readChestSettings,
+  '/api/v1/codex/snapshot': readCodex,
+  '/api/v1/codex/regions': readCodexRegions,
+  '/api/v1/cosmetics': readOwnedCosmetics,
+  '/api/v1/cosmetics/catalogue': readCosmeticCatalogue,
+  '/api/v1/cosmetics/worn': readWornPlayers,
+  '/api/v1/crafting/recipes': readRecipeBook,
+  '/api/v1/workshop': readWorkshopSnapshot,
+  '/api/v1/delve': readDelveView,
+  '/api/v1/forge/inventory': readForgeInventory,
+  '/api/v1/player/inventory': readPlayerInventory,
+  '/api/v1/player/worn': readWornGear,
+  '/api/v1/player/materials': readMaterialsAnswer,
+  '/api/v1/great-works': readGreatWorksSnapshot,
+  '/api/v1/guilds/list': readGuildSummaries,
+  '/api/v1/guild/roster': readGuildRoster,
+  '/api/v1/guilds/leave-preview': readGuildLeavePreview,
+  '/api/v1/guild/applications/pending': readGuildApplications,
+  '/api/v1/guild/logistics/snapshot': readGuildLogistics,
+  '/api/v1/guild/war-unlock': readGuildWarUnlock,
+  '/api/v1/leaderboard/global': readLeaderboard,
+  '/api/v1/leaderboard/guilds': readGuildLeaderboard,
+  '/api/v1/leaderboard/deepest': readDeepestBoard,
+  '/api/v1/mailbox/list': readMailbox,
+  '/api/v1/market/listings': readMarketListingsPage,
+  '/api/v1/market/mine': readMarketOrders,
+  '/api/v1/player/email-consent': readEmailConsent,
+  '/api/v1/player/records': readPlayerRecords,
+  '/api/v1/player/statistics': readPlayerStatistics,
+  '/api/v1/player/gold-ledger': readGoldLedger,
+  '/api/v1/player/collection': readCollectionSnapshot,
+  '/api/v1/player/insights': readPlayerInsights,
+  '/api/v1/friends/list': readFriends,
+  '/api/v1/stats/online': readOnlineStats,
+  '/api/v1/mastery/snapshot': readRaceMastery,
+  '/api/v1/login-bonus/state': readLoginBonusState,
+  '/api/v1/deeds/snapshot': readDeedsSnapshot,
+  '/api/v1/achievements/snapshot': readAchievements,
+  '/api/v1/player/loot-odds': readLootOdds,
+  '/api/v1/quests': readQuestLine,
+  '/api/v1/player/titles': readPlayerTitles,
+  '/api/v1/village/newcomers': readVillageNewcomers,
+  '/api/v1/village/quote': readVillageQuote,
+  '/api/v1/worldboss/challenge': readWorldBossChallengeAnswer,
+  '/api/v1/worldboss/board': readWorldBossBoard,
+};
+
+interface ScreenRow {
+  key: string;
+  /** The answers the screen reads on opening. */
+  reads: Route[];
+  /** Reads whose failure leaves their part out rather than showing an error. */
+  quiet?: Route[];
+}
+
+/** Every screen and what it reads on opening, each drawn in the page's query cache with no props. */
+const screens: ScreenRow[] = [
+  {
+    key: 'combat',
+    reads: ['/api/v1/boss-challenges', '/api/v1/boss-ascension', '/api/v1/player/worn'],
+    // The boss cards and the worn gear stay out while they cannot be read; the fight shows.
+    quiet: ['/api/v1/boss-challenges', '/api/v1/boss-ascension', '/api/v1/player/worn'],
+  },
+  { key: 'gathering', reads: ['/api/v1/breeding/roster'] },
+  {
+    key: 'worldboss',
+    reads: ['/api/v1/worldboss/challenge', '/api/v1/worldboss/board', '/api/v1/cosmetics/catalogue'],
+  },
+  { key: 'delve', reads: ['/api/v1/delve', '/api/v1/player/titles'] },
+  {
+    key: 'character',
+    reads: [
+      '/api/v1/player/inventory',
+      '/api/v1/crafting/recipes',
+      '/api/v1/breeding/roster',
+      '/api/v1/cosmetics/catalogue',
+      '/api/v1/cosmetics/worn',
+    ],
+    // It opens on the attributes, drawn from the live state; the tabs that show these reads show their errors.
+    quiet: [
+      '/api/v1/player/inventory',
+      '/api/v1/crafting/recipes',
+      '/api/v1/breeding/roster',
+      '/api/v1/cosmetics/catalogue',
+      '/api/v1/cosmetics/worn',
+    ],
+  },
+  { key: 'skills', reads: [] },
+  { key: 'wardrobe', reads: ['/api/v1/cosmetics', '/api/v1/cosmetics/catalogue'] },
+  { key: 'chest', reads: ['/api/v1/player/inventory', '/api/v1/chest/settings'] },
+  { key: 'larder', reads: ['/api/v1/player/materials'] },
+  {
+    key: 'village',
+    reads: [
+      '/api/v1/village/quote',
+      '/api/v1/village/newcomers',
+      '/api/v1/breeding/traits',
+      '/api/v1/great-works',
+    ],
+  },
+  { key: 'crafting', reads: ['/api/v1/crafting/recipes', '/api/v1/breeding/roster'] },
+  { key: 'forge', reads: ['/api/v1/forge/inventory'] },
+  {
+    key: 'breeding',
+    reads: ['/api/v1/breeding/roster', '/api/v1/village/newcomers', '/api/v1/breeding/traits'],
+  },
+  {
+    key: 'ancestors',
+    reads: ['/api/v1/ancestors/hall', '/api/v1/breeding/traits', '/api/v1/rebirth/preview'],
+  },
+  { key: 'inheritance', reads: [] },
+  { key: 'codex', reads: ['/api/v1/codex/snapshot', '/api/v1/codex/regions'] },
+  { key: 'social', reads: ['/api/v1/friends/list'] },
+  {
+    key: 'guildops',
+    reads: [
+      '/api/v1/player/statistics',
+      '/api/v1/guilds/list',
+      '/api/v1/guild/roster',
+      '/api/v1/guild/war-unlock',
+      '/api/v1/player/materials',
+    ],
+  },
+  {
+    key: 'market',
+    reads: [
+      '/api/v1/player/inventory',
+      '/api/v1/player/statistics',
+      '/api/v1/market/listings',
+      '/api/v1/market/mine',
+    ],
+  },
+  { key: 'mailbox', reads: ['/api/v1/mailbox/list'] },
+  { key: 'leaderboards', reads: ['/api/v1/leaderboard/global', '/api/v1/leaderboard/guilds'] },
+  {
+    key: 'progression',
+    reads: [
+      '/api/v1/login-bonus/state',
+      '/api/v1/mastery/snapshot',
+      '/api/v1/player/statistics',
+      '/api/v1/player/records',
+      '/api/v1/deeds/snapshot',
+      '/api/v1/boss-challenges',
+    ],
+  },
+  { key: 'wiki', reads: [] },
+  {
+    key: 'settings',
+    reads: ['/api/v1/admin/status', '/api/v1/player/email-consent'],
+    // The admin tools show only to an admin; the e-mail consent is read in a closed fold.
+    quiet: ['/api/v1/admin/status', '/api/v1/player/email-consent'],
+  },
+  { key: 'store', reads: [] },
+];
+
+// The page's answers: the good sample of every route, one of them broken.
+const broken = new Map<string, string>();
+let inFlight = 0;
+const asked = new Set<string>();
+
+function answer(body: string, status = 200): Response {
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+const gamedata: Record<string, unknown> = { 'monsters.json': testMonsters(), 'items.json': testItems };
+
+async function serve(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const { pathname } = new URL(String(input), 'http://page.test');
+  if (pathname.startsWith('/gamedata/')) return answer(JSON.stringify(gamedata[pathname.slice(10)] ?? []));
+  if (!pathname.startsWith('/api/')) return new Response('', { status: 404 });
+  inFlight++;
+  try {
+    await Promise.resolve();
+    asked.add(`${init.method ?? 'GET'} ${pathname}`);
+    if ((init.method ?? 'GET') !== 'GET') return answer('{}');
+    const brokenBody = broken.get(pathname);
+    if (brokenBody !== undefined) return answer(brokenBody);
+    return pathname in samples ? answer(JSON.stringify(samples[pathname as Route])) : answer('', 404);
+  } finally {
+    inFlight--;
+  }
+}
+
+/** Waits until no request is open and no query fetches, for a few turns in a row. */
+async function settle(): Promise<void> {
+  let quiet = 0;
+  for (let turn = 0; turn < 400 && quiet < 4; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    quiet = inFlight === 0 && queryClient.isFetching() === 0 ? quiet + 1 : 0;
+  }
+}
+
+function accountToken(accountId: number): string {
+  const part = (value: unknown) => encodeBase64Text(JSON.stringify(value)).replace(/=+$/, '');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ aid: accountId, exp: 4102444800 })}.c2lnbmF0dXJl`;
+}
+
+const snapshot = JSON.parse(packetText(goodSnapshotFields(new Dice(1)))) as Record<string, unknown>;
+
+// What went wrong while one screen was drawn.
+const caught: string[] = [];
+function onWindowError(event: ErrorEvent): void {
+  caught.push(`uncaught ${String(event.error instanceof Error ? event.error.message : event.message)}`);
+  event.preventDefault();
+}
+function onRejection(reason: unknown): void {
+  caught.push(`unhandled rejection ${reason instanceof Error ? reason.message : String(reason)}`);
+}
+
+/** What a panel shows when its read failed: the shared error block, an alert, or a line that says so. */
+const errorStates = '[data-testid="query-error"], [role="alert"]';
+const errorWords = /could not|couldn't|failed|unavailable/i;
+
+function showsError(): boolean {
+  return document.querySelector(errorStates) !== null || errorWords.test(document.body.textContent ?? '');
+}
+
+/** Draws the screen over the page's answers and lists what it showed wrong. */
+async function drawScreen(Screen: Component, mustShowError: boolean): Promise<string[]> {
+  caught.length = 0;
+  playerState.set(structuredClone(snapshot));
+  render(QueryScreenHarness, { screen: Screen });
+  await settle();
+  const problems = [...caught, ...junkOnPage(document.body)];
+  if ((document.body.textContent ?? '').trim() === '') problems.push('the screen is blank');
+  if (mustShowError && !showsError()) problems.push('no error state shows');
+  cleanup();
+  queryClient.clear();
+  return problems;
+}
+
+/** What the reader made of a broken body: rejected, or the problems of the value it gave. */
+function readerVerdict(route: Route, body: string): { rejected: boolean; problems: string[] } {
+  const read = readers[route];
+  let value: unknown;
+  try {
+    value = read(JSON.parse(body));
+  } catch (error) {
+    return { rejected: true, problems: error instanceof Error ? [] : ['rejects with no Error'] };
+  }
+  return { rejected: false, problems: unsoundReadings(read(samples[route]), value) };
+}
+
+/** Fields broken at once in one answer by the first screen that reads it. */
+const fieldsPerAnswer = 3;
+/** Fields broken by a screen that is not the first to read the answer. */
+const laterFields = 4;
+
+/**
+ * The broken answers of one route for one screen: the whole body broken each
+ * way, and its fields one at a time. The first screen that reads an answer
+ * breaks each of its fields in turn; a later one a few, as the dice choose.
+ */
+function brokenAnswersOf(route: Route, key: string, dice: Dice): BrokenAnswer[] {
+  const firstReader = screens.find((row) => row.reads.includes(route))?.key === key;
+  const fields = firstReader
+    ? brokenFields(samples[route], dice, fieldsPerAnswer)
+    : someBrokenFields(samples[route], dice, laterFields);
+  return [...brokenBodies(samples[route]), ...fields];
+}
+
+const tally = { cases: 0, failures: [] as string[] };
+
+describe('every screen over malformed answers', () => {
+  afterAll(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    console.log(`${tally.cases} cases, ${tally.failures.length} failures`);
+    for (const failure of tally.failures.slice(0, 40)) console.log(`  ${failure}`);
+  });
+
+  it('lists every screen of the app', () => {
+    expect(screens.map((row) => row.key).sort()).toEqual(Object.keys(lazyScreens).sort());
+  });
+
+  it.each(screens)(
+    '$key',
+    async ({ key, reads, quiet }) => {
+      vi.stubGlobal('fetch', vi.fn(serve));
+      setAccessToken(accountToken(1001));
+      queryClient.setDefaultOptions({
+        queries: { ...queryClient.getDefaultOptions().queries, retryDelay: 0 },
+      });
+      const errorLog = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        caught.push(`console error ${args.map(String).join(' ').slice(0, 120)}`);
+      });
+      window.addEventListener('error', onWindowError);
+      process.on('unhandledRejection', onRejection);
+      const failures: string[] = [];
+      try {
+        const Screen = (await lazyScreens[key]()).default as Component;
+        broken.clear();
+        asked.clear();
+        for (const problem of await drawScreen(Screen, false))
+          failures.push(`${key} with good answers: ${problem}`);
+        const read = [...asked]
+          .filter((request) => request.startsWith('GET '))
+          .map((request) => request.slice(4));
+        const unlisted = read.filter((route) => !(reads as string[]).includes(route));
+        if (unlisted.length > 0) failures.push(`${key} reads ${unlisted.join(', ')}, missing from its row`);
+
+        const dice = new Dice(0x5eed + screens.findIndex((row) => row.key === key));
+        const plans = reads.map((route) => ({ route, cases: brokenAnswersOf(route, key, dice) }));
+        // Each drawing breaks one answer of every route at once, so that a
+        // screen is drawn as often as its longest list of cases asks.
+        const rounds = Math.max(0, ...plans.map((plan) => plan.cases.length));
+        for (let round = 0; round < rounds; round++) {
+          broken.clear();
+          const labels: string[] = [];
+          let failedRead = false;
+          for (const { route, cases } of plans) {
+            const brokenAnswer = cases[round];
+            if (!brokenAnswer) continue;
+            tally.cases++;
+            const where = `${key} ${route} ${brokenAnswer.label}`;
+            labels.push(where);
+            const verdict = readerVerdict(route, brokenAnswer.body);
+            for (const problem of verdict.problems) failures.push(`${where}: reader: ${problem}`);
+            if (verdict.rejected && !quiet?.includes(route)) failedRead = true;
+            broken.set(route, brokenAnswer.drawnBody ?? brokenAnswer.body);
+          }
+          for (const problem of await drawScreen(Screen, failedRead))
+            failures.push(`${labels.join(' + ')}: ${problem}`);
+        }
+      } finally {
+        broken.clear();
+        window.removeEventListener('error', onWindowError);
+        process.off('unhandledRejection', onRejection);
+        errorLog.mockRestore();
+        tally.failures.push(...failures);
+      }
+      expect(failures.slice(0, 20)).toEqual([]);
+    },
+    60_000,
+  );
+});
