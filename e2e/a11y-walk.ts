@@ -136,6 +136,16 @@ export async function unreachableControls(page: Page, root: string): Promise<str
       const box = element.getBoundingClientRect();
       return box.width >= 1 && box.height >= 1;
     };
+    // An option of a list that a field controls takes its keys through the field, which keeps the focus.
+    const keyedByField = (element: Element) => {
+      const list = element.closest('[role="listbox"]');
+      return (
+        element.getAttribute('role') === 'option' &&
+        list !== null &&
+        list.id !== '' &&
+        document.querySelector(`[aria-controls~="${CSS.escape(list.id)}"]`) !== null
+      );
+    };
     const found: string[] = [];
     const opensProfile = (element: Element) => element.hasAttribute('data-profile-link');
     const scope = document.querySelector(root);
@@ -144,7 +154,13 @@ export async function unreachableControls(page: Page, root: string): Promise<str
       if (element.closest('[inert]') || !element.checkVisibility()) continue;
       const role = element.getAttribute('role') ?? '';
       const wantsKeys = handled(element) || controlRoles.has(role) || opensProfile(element);
-      if (wantsKeys && !disabled(element) && !focusable(element) && !holdsControl(element)) {
+      if (
+        wantsKeys &&
+        !disabled(element) &&
+        !focusable(element) &&
+        !holdsControl(element) &&
+        !keyedByField(element)
+      ) {
         found.push(`takes no focus: ${describe(element)}${role ? ` [role=${role}]` : ''}`);
         continue;
       }
