@@ -175,19 +175,27 @@ test('a throw timed from the schedule lands on the seam it was aimed at, as the 
   await screen.getByRole('button', { name: 'Practice the shield wheel' }).click();
   const overlay = page.getByRole('dialog', { name: 'Shield wheel practice' });
   await expect(overlay).toHaveAttribute('data-t0', /\d/, { timeout: 10_000 });
-  // The schedule turns 60 degrees a second from 0: a spear tapped at 480 ms lands
-  // 120 ms later at 36 degrees, the middle of plate 1's seam.
+  // The schedule turns 60 degrees a second for a second, rests three, then
+  // turns on: a spear tapped at 480 ms lands 120 ms later at 36 degrees, the
+  // middle of plate 1's seam, and so does one tapped at 9 480 ms (396 degrees).
+  // The later moment serves when a busy machine got here too late for the first.
   const schedule = JSON.parse((await overlay.getAttribute('data-schedule')) ?? '{}');
-  expect(schedule.Segments[0]).toMatchObject({ StartMs: 0, DegPerSec: 60 });
+  expect(schedule.Segments[0]).toMatchObject({ StartMs: 0, DurationMs: 1000, DegPerSec: 60 });
+  expect(schedule.Segments[1]).toMatchObject({ StartMs: 1000, DurationMs: 3000, DegPerSec: 0 });
+  expect(schedule.Segments[2]).toMatchObject({ StartMs: 4000, DegPerSec: 60 });
   await page.evaluate(async () => {
     const dialog = document.querySelector<HTMLElement>('[role="dialog"][data-t0]');
     const t0 = Number(dialog?.dataset.t0);
-    while (performance.now() < t0 + 480) await new Promise((resolve) => setTimeout(resolve, 1));
+    const at = performance.now() < t0 + 400 ? t0 + 480 : t0 + 9480;
+    while (performance.now() < at - 30) await new Promise((resolve) => setTimeout(resolve, 5));
+    // The last stretch waits in a loop: a timer may fire late on a busy machine.
+    while (performance.now() < at);
     const zone = [...(dialog?.querySelectorAll('button') ?? [])].find((b) =>
       b.textContent?.startsWith('Throw'),
     );
     zone?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
   });
-  await expect(overlay.locator('.chips li')).toHaveText(['1 Seam']);
+  // A seam of the soft plate is a seam too, marked weak.
+  await expect(overlay.locator('.chips li')).toHaveText([/^1 Seam( - weak!)?$/]);
   await overlay.getByTestId('wheel-leave').click();
 });
