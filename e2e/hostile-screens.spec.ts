@@ -110,12 +110,6 @@ const moreViews: Record<string, ReadonlyArray<(page: Page) => Promise<string>>> 
       return '[data-testid="hall-sheet"]';
     },
   ],
-  market: [
-    async (page) => {
-      await page.getByTestId('market-tab-cosmetics').click();
-      return '[data-screen="market"]';
-    },
-  ],
   leaderboards: [
     async (page) => {
       const entry = page.getByTestId('board-players').getByTestId('board-entry').first();
@@ -156,7 +150,7 @@ test('every naming text of every answer and of the game data shows literally on 
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const faults = watchFaults(page);
   await page.setViewportSize(wide);
   const tag = await tagBrowser(page);
@@ -182,8 +176,8 @@ test('every naming text of every answer and of the game data shows literally on 
 
   const shownBy: Record<string, number> = {};
   const seen = new Set<string>();
-  const look = async (view: string, within: string) => {
-    if (!textless.has(view)) {
+  const look = async (view: string, within: string, expectText = !textless.has(view)) => {
+    if (expectText) {
       // Names arrive with the screen's reads; give them their moment.
       await expect
         .poll(async () => (await textsOnShow(page, hostilePayloads, within)).length, { message: view })
@@ -197,10 +191,20 @@ test('every naming text of every answer and of the game data shows literally on 
   await look('home', 'main');
   for (const { key } of everyScreen) {
     await openAnyScreen(page, key);
-    await look(key, `[data-screen="${key}"]`);
+    const within = `[data-screen="${key}"]`;
+    await look(key, within);
     for (const [i, more] of (moreViews[key] ?? []).entries()) {
       await look(`${key}, view ${i + 2}`, await more(page));
       await page.keyboard.press('Escape');
+    }
+    // Every other tab of the screen; not all of them show the server's texts.
+    const tabs = page.locator(`${within} [role="tab"]:not([data-family-tab])`);
+    for (let i = 0; i < (await tabs.count()); i++) {
+      const tab = tabs.nth(i);
+      if ((await tab.getAttribute('aria-selected')) === 'true' || (await tab.isDisabled())) continue;
+      const name = (await tab.innerText()).trim().split('\n')[0];
+      await tab.click();
+      await look(`${key}: ${name}`, within, false);
     }
   }
   // The chat dock: World and News lines with their senders' names.
@@ -363,5 +367,47 @@ test("the server's reasons for a refusal show literally in the toasts", async ({
     expect(shown.length, `reason ${i} shown as sent`).toBe(1);
     await expectHarmlessAtBothWidths(page, `toast ${i}`);
   }
+  expect(faults.pageErrors).toEqual([]);
+});
+
+test('a rare drop and a death card name a hostile item and monster literally, at 360 and 1280 px', async ({
+  page,
+  request,
+}) => {
+  const faults = watchFaults(page);
+  const tag = await tagBrowser(page);
+  // The longest word first: it names the first monster and the last item.
+  const longFirst = [hostilePayloads[7], ...hostilePayloads.filter((_, i) => i !== 7)];
+  const { itemIds } = await hostileGamedata(request, tag, longFirst);
+  await page.setViewportSize(narrow);
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  await post(request, '/__standin/fight/pace', { ms: 0, accountId });
+
+  // A reveal lasts while the pointer holds it; the pointer waits where it shows.
+  for (const size of [narrow, wide]) {
+    await page.setViewportSize(size);
+    await page.mouse.move(size.width / 2, 100);
+    const packet = { type: 'ResponseLootDrop', ItemId: itemIds[0], Quantity: 1, MonsterId: 1 };
+    await post(request, '/__standin/socket/push', {
+      accountId,
+      packet: { ...packet, QualityTier: 8, DropKind: 1 },
+    });
+    const reveal = page.getByTestId('loot-reveal');
+    await expect(reveal).toBeVisible();
+    expect(await textsOnShow(page, [longFirst[0]], '[data-testid="loot-reveal"]')).toHaveLength(1);
+    expect(await harm(page), `reveal at ${size.width} px`).toEqual(harmless);
+    await page.mouse.move(0, size.height - 1);
+    await expect(reveal).toHaveCount(0, { timeout: 10_000 });
+  }
+
+  await openAnyScreen(page, 'combat');
+  await page.getByRole('button', { name: 'Fight', exact: true }).first().click();
+  await post(request, '/__standin/fight/script', { accountId, death: true });
+  await post(request, '/__standin/fight/rounds', { accountId, rounds: 1 });
+  const death = page.getByRole('dialog', { name: 'Your character died' });
+  await expect(death).toBeVisible();
+  expect(await textsOnShow(page, [longFirst[0]], '[role="dialog"]')).toHaveLength(1);
+  await expectHarmlessAtBothWidths(page, 'death card');
   expect(faults.pageErrors).toEqual([]);
 });
