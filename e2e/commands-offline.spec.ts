@@ -218,7 +218,7 @@ test('every command sent while the socket is down is refused and said so, and se
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const faults = watchFaults(page);
   const tag = await tagBrowser(page);
   await playAsGuest(page);

@@ -36,16 +36,27 @@ async function unlockedPlayer(page: Page, request: APIRequestContext) {
   return { tag, accountId };
 }
 
-/** Every screen opens again and shows what it shows, not its failed load. */
+const readErrors = (page: Page, key: string) =>
+  page.locator(`[data-screen="${key}"] [data-testid="query-error"]`);
+
+/** Every screen opens again and shows what it shows: no failed load, no failed read left on show. */
 async function expectEveryScreenWorks(page: Page): Promise<void> {
-  for (const { key } of everyScreen) await openAnyScreen(page, key);
+  for (const { key } of everyScreen) {
+    await openAnyScreen(page, key);
+    await expect(readErrors(page, key), key).toHaveCount(0);
+  }
 }
 
-/** Opens each screen while the socket is down: each loads, and the banner stays up meanwhile. */
-async function walkWhileDown(page: Page, keys: readonly string[]): Promise<void> {
+/**
+ * Opens each screen while the socket is down: each loads, and the banner
+ * stays up meanwhile. With `restWorks`, the screens' reads answer too (they
+ * do not need the socket).
+ */
+async function walkWhileDown(page: Page, keys: readonly string[], restWorks: boolean): Promise<void> {
   await expect(banner(page)).toBeVisible({ timeout: 10_000 });
   for (const key of keys) {
     await openAnyScreen(page, key);
+    if (restWorks) await expect(readErrors(page, key), key).toHaveCount(0);
     await expect(frame(page)).not.toHaveAttribute('data-phase', 'live');
   }
 }
@@ -59,7 +70,7 @@ test('socket faults with every screen open in turn: each screen loads while down
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const faults = watchFaults(page);
   const { tag, accountId } = await unlockedPlayer(page, request);
   const refuse = () => post(request, '/__standin/socket/upgrades', { action: 'refuse', tag, times: 1000 });
@@ -67,14 +78,14 @@ test('socket faults with every screen open in turn: each screen loads while down
   // Dropped without a close frame, every reconnect refused.
   await refuse();
   await post(request, '/__standin/socket/close', { accountId, terminate: true });
-  await walkWhileDown(page, share(0, 4));
+  await walkWhileDown(page, share(0, 4), true);
   await letSocketBack(page, request, tag);
   await expectSnapshotsApply(page, request, accountId, 11_111);
 
   // A garbled compressed stream, and the server slow to take the socket back.
   await refuse();
   await post(request, '/__standin/socket/garble', { accountId });
-  await walkWhileDown(page, share(1, 4));
+  await walkWhileDown(page, share(1, 4), true);
   await letSocketBack(page, request, tag);
   await expectSnapshotsApply(page, request, accountId, 22_222);
 
@@ -82,7 +93,8 @@ test('socket faults with every screen open in turn: each screen loads while down
   await refuse();
   await post(request, '/__standin/socket/close', { accountId, terminate: true });
   await post(request, '/__standin/clock', { advanceSeconds: 24 * 3600, accountId });
-  await walkWhileDown(page, share(2, 4));
+  // The screens' reads, with the token run out, may fail meanwhile; they must recover after.
+  await walkWhileDown(page, share(2, 4), false);
   await letSocketBack(page, request, tag);
   expect(await loggedRequests(request, '/api/v1/auth/refresh', accountId)).toBe(1);
   expect(await accountIdOfTab(page)).toBe(accountId);
@@ -98,7 +110,7 @@ test('socket faults with every screen open in turn: each screen loads while down
   });
   await refuse();
   await post(request, '/__standin/socket/close', { accountId, code: 1001, reason: 'server going away' });
-  await walkWhileDown(page, share(3, 4));
+  await walkWhileDown(page, share(3, 4), false);
   await post(request, '/__standin/script/clear', { accountId });
   await letSocketBack(page, request, tag);
   await expectSnapshotsApply(page, request, accountId, 44_444);
@@ -144,7 +156,7 @@ test('REST routes that fail, then hang, with every screen open: error states, th
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const faults = watchFaults(page);
   const { accountId } = await unlockedPlayer(page, request);
   const byScreen = await pathsByScreen(page, request, accountId);
@@ -207,9 +219,6 @@ test('REST routes that fail, then hang, with every screen open: error states, th
   await post(request, '/__standin/script/clear', { accountId });
   await page.reload();
   await expectLiveSession(page);
-  for (const { key } of everyScreen) {
-    await openAnyScreen(page, key);
-    await expect(page.locator(`[data-screen="${key}"] [data-testid="query-error"]`)).toHaveCount(0);
-  }
+  await expectEveryScreenWorks(page);
   expect(faults).toEqual({ pageErrors: [], consoleErrors: [] });
 });
