@@ -5,7 +5,7 @@
 // and the screen must draw without an uncaught error and without showing
 // "undefined", "NaN" or "[object Object]"; a failed read shows its panel's
 // error state. Cases come from a fixed seed, so a run repeats exactly.
-import { cleanup, render } from '@testing-library/svelte';
+import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import type { Component } from 'svelte';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { readAdminStatus } from '$lib/api/records/admin';
@@ -138,8 +138,15 @@ const readers: Record<Route, Reader> = {
 
 interface ScreenRow {
   key: string;
+  /** The tab, page or fold opened after the screen shows, by the words on its control. */
+  opens?: string;
   /** The answers the screen reads on opening. */
   reads: Route[];
+  /**
+   * At most this many drawings, for a screen slow to draw: every broken
+   * answer still goes through its reader, the dice choose which are drawn.
+   */
+  draws?: number;
   /** Reads whose failure leaves their part out rather than showing an error. */
   quiet?: Route[];
 }
@@ -149,6 +156,7 @@ const screens: ScreenRow[] = [
   {
     key: 'combat',
     reads: ['/api/v1/boss-challenges', '/api/v1/boss-ascension', '/api/v1/player/worn'],
+    draws: 8,
     // The boss cards and the worn gear stay out while they cannot be read; the fight shows.
     quiet: ['/api/v1/boss-challenges', '/api/v1/boss-ascension', '/api/v1/player/worn'],
   },
@@ -160,6 +168,7 @@ const screens: ScreenRow[] = [
   { key: 'delve', reads: ['/api/v1/delve', '/api/v1/player/titles'] },
   {
     key: 'character',
+    draws: 10,
     reads: [
       '/api/v1/player/inventory',
       '/api/v1/crafting/recipes',
@@ -178,7 +187,12 @@ const screens: ScreenRow[] = [
   },
   { key: 'skills', reads: [] },
   { key: 'wardrobe', reads: ['/api/v1/cosmetics', '/api/v1/cosmetics/catalogue'] },
-  { key: 'chest', reads: ['/api/v1/player/inventory', '/api/v1/chest/settings'] },
+  {
+    key: 'chest',
+    reads: ['/api/v1/player/inventory', '/api/v1/chest/settings'],
+    // The auto-sell rules show their error inside their fold, closed on opening.
+    quiet: ['/api/v1/chest/settings'],
+  },
   { key: 'larder', reads: ['/api/v1/player/materials'] },
   {
     key: 'village',
@@ -214,6 +228,7 @@ const screens: ScreenRow[] = [
   },
   {
     key: 'market',
+    draws: 10,
     reads: [
       '/api/v1/player/inventory',
       '/api/v1/player/statistics',
@@ -235,6 +250,60 @@ const screens: ScreenRow[] = [
     ],
   },
   { key: 'wiki', reads: [] },
+  { key: 'wiki', opens: 'Items & rarity', reads: ['/api/v1/player/loot-odds'] },
+  { key: 'wiki', opens: 'Crafting', reads: ['/api/v1/crafting/recipes'] },
+  { key: 'wiki', opens: 'The Village', reads: ['/api/v1/breeding/traits'] },
+  {
+    key: 'crafting',
+    opens: 'Workshop commissions',
+    reads: ['/api/v1/crafting/recipes', '/api/v1/breeding/roster', '/api/v1/workshop'],
+  },
+  {
+    key: 'character',
+    opens: 'Work & orders',
+    reads: [
+      '/api/v1/player/inventory',
+      '/api/v1/crafting/recipes',
+      '/api/v1/breeding/roster',
+      '/api/v1/cosmetics/catalogue',
+      '/api/v1/cosmetics/worn',
+      '/api/v1/automation-rules',
+    ],
+    quiet: [
+      '/api/v1/player/inventory',
+      '/api/v1/crafting/recipes',
+      '/api/v1/breeding/roster',
+      '/api/v1/cosmetics/catalogue',
+      '/api/v1/cosmetics/worn',
+    ],
+  },
+  {
+    key: 'progression',
+    opens: 'Collection',
+    reads: [
+      '/api/v1/login-bonus/state',
+      '/api/v1/mastery/snapshot',
+      '/api/v1/player/statistics',
+      '/api/v1/player/records',
+      '/api/v1/deeds/snapshot',
+      '/api/v1/boss-challenges',
+      '/api/v1/player/collection',
+    ],
+  },
+  {
+    key: 'progression',
+    opens: 'Statistics',
+    draws: 10,
+    reads: [
+      '/api/v1/login-bonus/state',
+      '/api/v1/mastery/snapshot',
+      '/api/v1/player/statistics',
+      '/api/v1/player/records',
+      '/api/v1/player/collection',
+      '/api/v1/player/insights',
+      '/api/v1/player/gold-ledger',
+    ],
+  },
   {
     key: 'settings',
     reads: ['/api/v1/admin/status', '/api/v1/player/email-consent'],
@@ -307,11 +376,28 @@ function showsError(): boolean {
 }
 
 /** Draws the screen over the page's answers and lists what it showed wrong. */
-async function drawScreen(Screen: Component, mustShowError: boolean): Promise<string[]> {
+/** The control that opens a tab, page or fold: the first whose words begin so. */
+function control(words: string): HTMLElement | null {
+  const candidates = document.querySelectorAll<HTMLElement>('[role="tab"], button, summary, a');
+  return [...candidates].find((element) => (element.textContent ?? '').trim().startsWith(words)) ?? null;
+}
+
+async function drawScreen(
+  Screen: Component,
+  opens: string | undefined,
+  mustShowError: boolean,
+): Promise<string[]> {
   caught.length = 0;
   playerState.set(structuredClone(snapshot));
   render(QueryScreenHarness, { screen: Screen });
   await settle();
+  if (opens) {
+    const opener = control(opens);
+    if (opener) {
+      await fireEvent.click(opener);
+      await settle();
+    } else caught.push(`nothing opens "${opens}"`);
+  }
   const problems = [...caught, ...junkOnPage(document.body)];
   if ((document.body.textContent ?? '').trim() === '') problems.push('the screen is blank');
   if (mustShowError && !showsError()) problems.push('no error state shows');
@@ -339,16 +425,20 @@ const laterFields = 4;
 
 /**
  * The broken answers of one route for one screen: the whole body broken each
- * way, and its fields one at a time. The first screen that reads an answer
- * breaks each of its fields in turn; a later one a few, as the dice choose.
+ * way, and its fields. The first screen that reads an answer breaks it
+ * every way and each of its fields in turn; a later one the whole body four
+ * ways and a few fields, as the dice choose.
  */
-function brokenAnswersOf(route: Route, key: string, dice: Dice): BrokenAnswer[] {
-  const firstReader = screens.find((row) => row.reads.includes(route))?.key === key;
+function brokenAnswersOf(route: Route, row: ScreenRow, dice: Dice): BrokenAnswer[] {
+  const firstReader = screens.find((row) => row.reads.includes(route)) === row;
   const fields = firstReader
     ? brokenFields(samples[route], dice, fieldsPerAnswer)
     : someBrokenFields(samples[route], dice, laterFields);
-  return [...brokenBodies(samples[route]), ...fields];
+  return [...brokenBodies(samples[route], firstReader), ...fields];
 }
+
+// The test page lays nothing out, so it has no scrolling of an element into view.
+Element.prototype.scrollIntoView ??= () => undefined;
 
 const tally = { cases: 0, failures: [] as string[] };
 
@@ -361,12 +451,13 @@ describe('every screen over malformed answers', () => {
   });
 
   it('lists every screen of the app', () => {
-    expect(screens.map((row) => row.key).sort()).toEqual(Object.keys(lazyScreens).sort());
+    expect([...new Set(screens.map((row) => row.key))].sort()).toEqual(Object.keys(lazyScreens).sort());
   });
 
-  it.each(screens)(
-    '$key',
-    async ({ key, reads, quiet }) => {
+  it.each(screens.map((row) => ({ row, name: row.opens ? `${row.key} › ${row.opens}` : row.key })))(
+    '$name',
+    async ({ row }) => {
+      const { key, opens, reads, quiet } = row;
       vi.stubGlobal('fetch', vi.fn(serve));
       setAccessToken(accountToken(1001));
       queryClient.setDefaultOptions({
@@ -382,7 +473,7 @@ describe('every screen over malformed answers', () => {
         const Screen = (await lazyScreens[key]()).default as Component;
         broken.clear();
         asked.clear();
-        for (const problem of await drawScreen(Screen, false))
+        for (const problem of await drawScreen(Screen, opens, false))
           failures.push(`${key} with good answers: ${problem}`);
         const read = [...asked]
           .filter((request) => request.startsWith('GET '))
@@ -390,12 +481,16 @@ describe('every screen over malformed answers', () => {
         const unlisted = read.filter((route) => !(reads as string[]).includes(route));
         if (unlisted.length > 0) failures.push(`${key} reads ${unlisted.join(', ')}, missing from its row`);
 
-        const dice = new Dice(0x5eed + screens.findIndex((row) => row.key === key));
-        const plans = reads.map((route) => ({ route, cases: brokenAnswersOf(route, key, dice) }));
+        const dice = new Dice(0x5eed + screens.indexOf(row));
+        const plans = reads.map((route) => ({ route, cases: brokenAnswersOf(route, row, dice) }));
         // Each drawing breaks one answer of every route at once, so that a
         // screen is drawn as often as its longest list of cases asks.
         const rounds = Math.max(0, ...plans.map((plan) => plan.cases.length));
-        for (let round = 0; round < rounds; round++) {
+        const allRounds = Array.from({ length: rounds }, (_, round) => round);
+        const drawn = new Set(
+          row.draws && rounds > row.draws ? [0, ...dice.some(allRounds.slice(1), row.draws - 1)] : allRounds,
+        );
+        for (const round of allRounds) {
           broken.clear();
           const labels: string[] = [];
           let failedRead = false;
@@ -410,7 +505,8 @@ describe('every screen over malformed answers', () => {
             if (verdict.rejected && !quiet?.includes(route)) failedRead = true;
             broken.set(route, brokenAnswer.drawnBody ?? brokenAnswer.body);
           }
-          for (const problem of await drawScreen(Screen, failedRead))
+          if (!drawn.has(round)) continue;
+          for (const problem of await drawScreen(Screen, opens, failedRead))
             failures.push(`${labels.join(' + ')}: ${problem}`);
         }
       } finally {
@@ -424,4 +520,29 @@ describe('every screen over malformed answers', () => {
     },
     60_000,
   );
+});
+
+describe('the checks of a read and of a page', () => {
+  it('catch a value of the wrong kind, a missing field and shown junk, and pass a sound read', () => {
+    const good = { Name: 'Vasilisa', Level: 8, Friends: [{ Id: 101, Online: true }], Note: null };
+    expect(unsoundReadings(good, { ...good, Note: 'a note' })).toEqual([]);
+    expect(unsoundReadings(good, { ...good, Name: undefined })).toEqual(['Name is undefined']);
+    expect(unsoundReadings(good, { ...good, Level: Number.NaN })).toEqual(['Level is NaN']);
+    expect(unsoundReadings(good, { ...good, Friends: [{ Id: '101', Online: true }] })).toEqual([
+      'Friends[0].Id: string in place of number',
+    ]);
+    expect(unsoundReadings(good, { ...good, Friends: {} })).toEqual(['Friends: object in place of list']);
+
+    const page = document.createElement('div');
+    page.innerHTML =
+      '<p>Level NaN</p><span title="[object Object]">ok</span><i style="width: Infinity%"></i><b>undefined gold</b>';
+    expect(junkOnPage(page)).toEqual([
+      'text "Level NaN"',
+      'text "undefined gold"',
+      'span title="[object Object]"',
+      'i style="width: Infinity%"',
+    ]);
+    page.innerHTML = '<p>Level 8 · Vasilisa</p><p>No friends yet.</p>';
+    expect(junkOnPage(page)).toEqual([]);
+  });
 });

@@ -199,23 +199,27 @@ export function someBrokenFields(sample: unknown, dice: Dice, fields: number): B
   });
 }
 
-/** Broken bodies as a whole, whatever the answer holds. */
-export function brokenBodies(sample: unknown): BrokenAnswer[] {
+/** Broken bodies as a whole, whatever the answer holds: every kind, or the four that differ most. */
+export function brokenBodies(sample: unknown, every = true): BrokenAnswer[] {
   const list = Array.isArray(sample);
+  const wrongShape = {
+    label: list ? 'an object for the list' : 'a list for the object',
+    body: JSON.stringify(list ? { 0: sample } : [sample]),
+  };
+  const huge = brokenAnswer(`${hugeListLength} entries of junk`, hugeList(list ? sample[0] : sample));
+  const noJson = { label: 'no JSON', body: '<html><body>Bad gateway</body></html>' };
+  if (!every) return [noJson, { label: 'null', body: 'null' }, wrongShape, huge];
   return [
-    { label: 'no JSON', body: '<html><body>Bad gateway</body></html>' },
+    noJson,
     { label: 'empty body', body: '' },
     { label: 'null', body: 'null' },
     { label: 'a number', body: '42' },
     { label: 'a word', body: '"ok"' },
     { label: 'an empty object', body: '{}' },
     { label: 'an empty list', body: '[]' },
-    {
-      label: list ? 'an object for the list' : 'a list for the object',
-      body: JSON.stringify(list ? { 0: sample } : [sample]),
-    },
+    wrongShape,
     { label: 'nested junk', body: JSON.stringify(nestedJunk(400)) },
-    brokenAnswer(`${hugeListLength} entries of junk`, hugeList(list ? sample[0] : sample)),
+    huge,
   ];
 }
 
@@ -260,7 +264,7 @@ export function unsoundReadings(good: unknown, read: unknown, at = ''): string[]
   if (good === null || read === null || good === undefined) return [];
   const goodKind = kindOf(good);
   const readKind = kindOf(read);
-  if (goodKind !== readKind) return [`${at || 'answer'} is a ${readKind}, not a ${goodKind}`];
+  if (goodKind !== readKind) return [`${at || 'answer'}: ${readKind} in place of ${goodKind}`];
   if (Array.isArray(good) && Array.isArray(read)) {
     if (good.length === 0) return [];
     for (let i = 0; i < read.length; i++) {
