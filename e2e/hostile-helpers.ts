@@ -16,7 +16,7 @@ export const hostilePayloads: readonly string[] = [
   '<script>window.pwned=2</script>',
   '</textarea><svg onload="window.pwned=3"></svg>',
   '<b>not bold</b> &lt;i&gt; &amp;amp; &#60;u&#62;',
-  '\u202eevil\u202c mark\u200f and \u2067isolate\u2069',
+  '\u202eevil\u202c mark\u200f and \u2067isolate\u2069 \u202eunclosed',
   'zero\u200b\u200c\u200dwidth\ufeff\u2060run',
   `Zalgo${'\u0301\u0316\u0336\u035c'.repeat(60)}`,
   `Long${'W'.repeat(10_000)}`,
@@ -109,19 +109,65 @@ export async function textsOnShow(page: Page, texts: readonly string[], within =
   return texts.filter((text) => shown.includes(text));
 }
 
-/** The elements holding text that reach past the window's right edge: what widens the page. */
+/** The elements whose text reaches past the window's right edge: what widens the page. */
 export async function widening(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     if (document.documentElement.scrollWidth <= window.innerWidth) return [];
-    return [...document.querySelectorAll('body *')]
-      .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
-      .filter((element) =>
-        [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim()),
-      )
-      .slice(0, 6)
-      .map((element) => {
-        const screen = element.closest('[data-screen]')?.getAttribute('data-screen') ?? '-';
-        return `${screen}: ${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`;
-      });
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node && found.size < 6; node = walker.nextNode()) {
+      if (!(node.textContent ?? '').trim()) continue;
+      range.selectNodeContents(node);
+      if (range.getBoundingClientRect().right <= window.innerWidth + 1) continue;
+      const element = node.parentElement!;
+      const screen = element.closest('[data-screen]')?.getAttribute('data-screen') ?? '-';
+      found.add(`${screen}: ${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`);
+    }
+    return [...found];
+  });
+}
+
+/**
+ * Where an override left open by a text (a right-to-left override with no
+ * closing mark) turns the page's own words after it around: the elements
+ * whose Latin words, laid out on one line, run right to left.
+ */
+export async function turnedAround(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const open: Text[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (text.lastIndexOf('\u202e') > text.lastIndexOf('\u202c')) open.push(node as Text);
+    }
+    for (const start of open) {
+      let block = start.parentElement;
+      while (block && getComputedStyle(block).display === 'inline') block = block.parentElement;
+      if (!block) continue;
+      const after = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+      after.currentNode = start;
+      for (let node = after.nextNode(); node; node = after.nextNode()) {
+        const text = node.textContent ?? '';
+        const first = text.search(/[A-Za-z]{2}/);
+        if (first < 0 || /[\u202a-\u202e\u2066-\u2069]/.test(text)) continue;
+        const range = document.createRange();
+        range.setStart(node, first);
+        range.setEnd(node, first + 1);
+        const a = range.getBoundingClientRect();
+        range.setStart(node, first + 1);
+        range.setEnd(node, first + 2);
+        const b = range.getBoundingClientRect();
+        if (Math.abs(a.top - b.top) < 2 && a.left > b.left) {
+          const element = node.parentElement!;
+          found.push(
+            `${element.tagName.toLowerCase()}.${[...element.classList].join('.')}: ${text.slice(0, 30)}`,
+          );
+          break;
+        }
+      }
+    }
+    return found;
   });
 }

@@ -1,9 +1,10 @@
 // Hostile text on every screen: every naming text of every REST answer, the
 // monster and item names of the game data, chat lines, whispers, letters and
 // guilds of other players, made of markup, script, bidirectional controls,
-// zero-width and combining runs, a word of 10 000 characters and emoji. Each
-// shows as the very text it is (no element made of it, nothing run) and no
-// screen grows wider than the window, at 1280 px and at 360 px.
+// zero-width and combining runs, an override left open, a word of 10 000
+// characters and emoji. Each shows as the very text it is (no element made of
+// it, nothing run, none of the page's own words turned around) and no screen
+// grows wider than the window, at 1280 px and at 360 px.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import {
@@ -12,6 +13,7 @@ import {
   hostileGamedata,
   hostilePayloads,
   textsOnShow,
+  turnedAround,
   widening,
 } from './hostile-helpers';
 import { foundGuild } from './guild-helpers';
@@ -28,11 +30,15 @@ test.beforeEach(async ({ page }) => {
 const wide = { width: 1280, height: 800 };
 const narrow = { width: 360, height: 740 };
 
-/** What the page made of the payloads, and what widens it when something does. */
+/**
+ * What the page made of the payloads: a script run, elements made, a page
+ * pushed wider than the window (and what widens it), and the page's own words
+ * turned around by an override a text left open.
+ */
 async function harm(page: Page) {
-  return { ...(await markupVerdict(page)), widening: await widening(page) };
+  return { ...(await markupVerdict(page)), widening: await widening(page), turned: await turnedAround(page) };
 }
-const harmless = { ...unharmed, widening: [] };
+const harmless = { ...unharmed, widening: [], turned: [] };
 
 /** The page as it stands, checked at both widths; back at the wide one after. */
 async function expectHarmlessAtBothWidths(page: Page, view: string): Promise<void> {
@@ -41,6 +47,27 @@ async function expectHarmlessAtBothWidths(page: Page, view: string): Promise<voi
   expect(await harm(page), `${view} at 360 px`).toEqual(harmless);
   await page.setViewportSize(wide);
 }
+
+test('the checks see a payload that ran, an element made of it, a widened page and words turned around', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const place = document.createElement('div');
+    // What a screen that wrote markup, or laid a long word out unbroken, would do.
+    place.innerHTML =
+      '<img src=x onerror="window.pwned=1"><p style="white-space: nowrap">' +
+      'W'.repeat(2000) +
+      '</p><p><span>\u202eevil</span> <span>and the rest</span></p>';
+    document.body.append(place);
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBe(1);
+  const found = await harm(page);
+  expect(found.injected).toHaveLength(1);
+  expect(found.wide).toBe(true);
+  expect(found.widening).toEqual(['-: p.']);
+  expect(found.turned).toEqual(['span.: and the rest']);
+});
 
 /**
  * Answers every read of the page with its real answer made hostile: each
