@@ -353,6 +353,18 @@ test('lines, a whisper, a guild and a name of another player, and a letter, show
   await expect(page.locator(`[data-member="${otherId}"]`)).toContainText(otherName);
   await expectHarmlessAtBothWidths(page, 'guild');
 
+  // A line of their guild's own channel, now that both are in it.
+  const guildLine = lines[0];
+  await otherDock.getByRole('tab', { name: 'Guild' }).click();
+  await otherDock.getByTestId('chat-message').fill(guildLine);
+  await otherDock.getByTestId('chat-message').press('Enter');
+  await page.locator('.app-header [data-chat-entry]').click();
+  await dock.getByRole('tab', { name: /Guild/ }).click();
+  const said = dock.getByTestId('chat-line').filter({ hasText: guildLine });
+  await expect(said.locator('.text')).toHaveText(guildLine);
+  await expectHarmlessAtBothWidths(page, 'chat: Guild');
+  await page.keyboard.press('Escape');
+
   // A letter whose sender and text are hostile, the longest word included.
   await post(request, '/__standin/mail/send', {
     accountId,
