@@ -22,6 +22,7 @@ import { readMaterialsAnswer, readPlayerInventory, readWornGear } from '$lib/api
 import { readGreatWorksSnapshot } from '$lib/api/records/great-works';
 import {
   readGuildApplications,
+  readGuildDepot,
   readGuildLeavePreview,
   readGuildLogistics,
   readGuildRoster,
@@ -39,7 +40,7 @@ import {
   readPlayerRecords,
   readPlayerStatistics,
 } from '$lib/api/records/player';
-import { readFriends, readOnlineStats } from '$lib/api/records/players';
+import { readFriends, readOnlineStats, readPlayerNames } from '$lib/api/records/players';
 import {
   readAchievements,
   readDeedsSnapshot,
@@ -108,6 +109,8 @@ const readers: Record<Route, Reader> = {
   '/api/v1/guilds/leave-preview': readGuildLeavePreview,
   '/api/v1/guild/applications/pending': readGuildApplications,
   '/api/v1/guild/logistics/snapshot': readGuildLogistics,
+  '/api/v1/guilds/depot': readGuildDepot,
+  '/api/v1/players/names': readPlayerNames,
   '/api/v1/guild/war-unlock': readGuildWarUnlock,
   '/api/v1/leaderboard/global': readLeaderboard,
   '/api/v1/leaderboard/guilds': readGuildLeaderboard,
@@ -147,9 +150,39 @@ interface ScreenRow {
    * answer still goes through its reader, the dice choose which are drawn.
    */
   draws?: number;
+  /** The player this row draws the screen for, when not the usual one. */
+  as?: string;
+  /** A text that the screen shows over the good answers, so the row is known to reach what it means to. */
+  shows?: string;
+  /** Answers of this row in place of the shared samples. */
+  answers?: Partial<Record<Route, unknown>>;
   /** Reads whose failure leaves their part out rather than showing an error. */
   quiet?: Route[];
 }
+
+/** What the Character screen reads on opening, whichever tab it opens on. */
+const characterReads: Route[] = [
+  '/api/v1/player/inventory',
+  '/api/v1/crafting/recipes',
+  '/api/v1/breeding/roster',
+  '/api/v1/cosmetics/catalogue',
+  '/api/v1/cosmetics/worn',
+];
+/** What the Progress screen reads on opening, whichever tab it opens on. */
+const progressReads: Route[] = [
+  '/api/v1/login-bonus/state',
+  '/api/v1/mastery/snapshot',
+  '/api/v1/player/statistics',
+  '/api/v1/player/records',
+];
+/** What the Guild screen reads on opening, in a guild or not. */
+const guildReads: Route[] = [
+  '/api/v1/player/statistics',
+  '/api/v1/guilds/list',
+  '/api/v1/guild/roster',
+  '/api/v1/guild/war-unlock',
+  '/api/v1/player/materials',
+];
 
 /** Every screen and what it reads on opening, each drawn in the page's query cache with no props. */
 const screens: ScreenRow[] = [
@@ -169,21 +202,9 @@ const screens: ScreenRow[] = [
   {
     key: 'character',
     draws: 10,
-    reads: [
-      '/api/v1/player/inventory',
-      '/api/v1/crafting/recipes',
-      '/api/v1/breeding/roster',
-      '/api/v1/cosmetics/catalogue',
-      '/api/v1/cosmetics/worn',
-    ],
+    reads: characterReads,
     // It opens on the attributes, drawn from the live state; the tabs that show these reads show their errors.
-    quiet: [
-      '/api/v1/player/inventory',
-      '/api/v1/crafting/recipes',
-      '/api/v1/breeding/roster',
-      '/api/v1/cosmetics/catalogue',
-      '/api/v1/cosmetics/worn',
-    ],
+    quiet: characterReads,
   },
   { key: 'skills', reads: [] },
   { key: 'wardrobe', reads: ['/api/v1/cosmetics', '/api/v1/cosmetics/catalogue'] },
@@ -218,12 +239,37 @@ const screens: ScreenRow[] = [
   { key: 'social', reads: ['/api/v1/friends/list'] },
   {
     key: 'guildops',
+    reads: guildReads,
+  },
+  {
+    key: 'guildops',
+    as: 'a guild leader',
+    shows: 'Wolf Den',
+    draws: 10,
+    // A member of a guild: its home, roster, depot, logistics and applications.
+    answers: {
+      '/api/v1/player/statistics': { ...samples['/api/v1/player/statistics'], GuildName: 'Wolf Den' },
+      '/api/v1/guild/roster': [
+        { PlayerId: 1001, Role: 2 },
+        { PlayerId: 114, Role: 1 },
+        { PlayerId: 101, Role: 0 },
+      ],
+      '/api/v1/guilds/leave-preview': {
+        InGuild: true,
+        ClosesGuild: false,
+        IsLeader: true,
+        SuccessorPlayerId: 114,
+      },
+    },
     reads: [
-      '/api/v1/player/statistics',
-      '/api/v1/guilds/list',
-      '/api/v1/guild/roster',
-      '/api/v1/guild/war-unlock',
-      '/api/v1/player/materials',
+      ...guildReads,
+      '/api/v1/guilds/leave-preview',
+      '/api/v1/guild/logistics/snapshot',
+      '/api/v1/guilds/depot',
+      '/api/v1/guild/applications/pending',
+      '/api/v1/players/names',
+      '/api/v1/cosmetics/catalogue',
+      '/api/v1/cosmetics/worn',
     ],
   },
   {
@@ -240,14 +286,7 @@ const screens: ScreenRow[] = [
   { key: 'leaderboards', reads: ['/api/v1/leaderboard/global', '/api/v1/leaderboard/guilds'] },
   {
     key: 'progression',
-    reads: [
-      '/api/v1/login-bonus/state',
-      '/api/v1/mastery/snapshot',
-      '/api/v1/player/statistics',
-      '/api/v1/player/records',
-      '/api/v1/deeds/snapshot',
-      '/api/v1/boss-challenges',
-    ],
+    reads: [...progressReads, '/api/v1/deeds/snapshot', '/api/v1/boss-challenges'],
   },
   { key: 'wiki', reads: [] },
   { key: 'wiki', opens: 'Items & rarity', reads: ['/api/v1/player/loot-odds'] },
@@ -261,30 +300,14 @@ const screens: ScreenRow[] = [
   {
     key: 'character',
     opens: 'Work & orders',
-    reads: [
-      '/api/v1/player/inventory',
-      '/api/v1/crafting/recipes',
-      '/api/v1/breeding/roster',
-      '/api/v1/cosmetics/catalogue',
-      '/api/v1/cosmetics/worn',
-      '/api/v1/automation-rules',
-    ],
-    quiet: [
-      '/api/v1/player/inventory',
-      '/api/v1/crafting/recipes',
-      '/api/v1/breeding/roster',
-      '/api/v1/cosmetics/catalogue',
-      '/api/v1/cosmetics/worn',
-    ],
+    reads: [...characterReads, '/api/v1/automation-rules'],
+    quiet: characterReads,
   },
   {
     key: 'progression',
     opens: 'Collection',
     reads: [
-      '/api/v1/login-bonus/state',
-      '/api/v1/mastery/snapshot',
-      '/api/v1/player/statistics',
-      '/api/v1/player/records',
+      ...progressReads,
       '/api/v1/deeds/snapshot',
       '/api/v1/boss-challenges',
       '/api/v1/player/collection',
@@ -295,10 +318,7 @@ const screens: ScreenRow[] = [
     opens: 'Statistics',
     draws: 10,
     reads: [
-      '/api/v1/login-bonus/state',
-      '/api/v1/mastery/snapshot',
-      '/api/v1/player/statistics',
-      '/api/v1/player/records',
+      ...progressReads,
       '/api/v1/player/collection',
       '/api/v1/player/insights',
       '/api/v1/player/gold-ledger',
@@ -312,6 +332,22 @@ const screens: ScreenRow[] = [
   },
   { key: 'store', reads: [] },
 ];
+
+/** The good answer of a route for a row: its own, or the shared sample. */
+function sampleOf(row: ScreenRow | null, route: Route): unknown {
+  return row?.answers && route in row.answers ? row.answers[route] : samples[route];
+}
+
+/** Answers that a screen asks for but shows nothing of; served good, never broken. */
+const unreadAnswers: Record<string, unknown> = {
+  '/api/v1/guild/shard-match': { Matched: false, GuildId: 10000 },
+};
+
+/** The page's text at the end of the last drawing. */
+let lastPageText = '';
+
+/** The row being drawn. */
+let drawing: ScreenRow | null = null;
 
 // The page's answers: the good sample of every route, one of them broken.
 const broken = new Map<string, string>();
@@ -335,7 +371,10 @@ async function serve(input: RequestInfo | URL, init: RequestInit = {}): Promise<
     if ((init.method ?? 'GET') !== 'GET') return answer('{}');
     const brokenBody = broken.get(pathname);
     if (brokenBody !== undefined) return answer(brokenBody);
-    return pathname in samples ? answer(JSON.stringify(samples[pathname as Route])) : answer('', 404);
+    if (pathname in unreadAnswers) return answer(JSON.stringify(unreadAnswers[pathname]));
+    return pathname in samples
+      ? answer(JSON.stringify(sampleOf(drawing, pathname as Route)))
+      : answer('', 404);
   } finally {
     inFlight--;
   }
@@ -385,9 +424,10 @@ function control(words: string): HTMLElement | null {
 async function drawScreen(
   Screen: Component,
   opens: string | undefined,
-  mustShowError: boolean,
+  failingReads: ReadonlySet<string>,
 ): Promise<string[]> {
   caught.length = 0;
+  asked.clear();
   playerState.set(structuredClone(snapshot));
   render(QueryScreenHarness, { screen: Screen });
   await settle();
@@ -398,16 +438,23 @@ async function drawScreen(
       await settle();
     } else caught.push(`nothing opens "${opens}"`);
   }
+  lastPageText = document.body.textContent ?? '';
   const problems = [...caught, ...junkOnPage(document.body)];
   if ((document.body.textContent ?? '').trim() === '') problems.push('the screen is blank');
-  if (mustShowError && !showsError()) problems.push('no error state shows');
+  // A failed read that the screen asked for shows as an error.
+  const failed = [...asked].some((request) => failingReads.has(request.slice(request.indexOf(' ') + 1)));
+  if (failed && !showsError()) problems.push('no error state shows');
   cleanup();
   queryClient.clear();
   return problems;
 }
 
 /** What the reader made of a broken body: rejected, or the problems of the value it gave. */
-function readerVerdict(route: Route, body: string): { rejected: boolean; problems: string[] } {
+function readerVerdict(
+  row: ScreenRow,
+  route: Route,
+  body: string,
+): { rejected: boolean; problems: string[] } {
   const read = readers[route];
   let value: unknown;
   try {
@@ -415,7 +462,7 @@ function readerVerdict(route: Route, body: string): { rejected: boolean; problem
   } catch (error) {
     return { rejected: true, problems: error instanceof Error ? [] : ['rejects with no Error'] };
   }
-  return { rejected: false, problems: unsoundReadings(read(samples[route]), value) };
+  return { rejected: false, problems: unsoundReadings(read(sampleOf(row, route)), value) };
 }
 
 /** Fields broken at once in one answer by the first screen that reads it. */
@@ -432,9 +479,9 @@ const laterFields = 4;
 function brokenAnswersOf(route: Route, row: ScreenRow, dice: Dice): BrokenAnswer[] {
   const firstReader = screens.find((row) => row.reads.includes(route)) === row;
   const fields = firstReader
-    ? brokenFields(samples[route], dice, fieldsPerAnswer)
-    : someBrokenFields(samples[route], dice, laterFields);
-  return [...brokenBodies(samples[route], firstReader), ...fields];
+    ? brokenFields(sampleOf(row, route), dice, fieldsPerAnswer)
+    : someBrokenFields(sampleOf(row, route), dice, laterFields);
+  return [...brokenBodies(sampleOf(row, route), firstReader), ...fields];
 }
 
 // The test page lays nothing out, so it has no scrolling of an element into view.
@@ -454,10 +501,16 @@ describe('every screen over malformed answers', () => {
     expect([...new Set(screens.map((row) => row.key))].sort()).toEqual(Object.keys(lazyScreens).sort());
   });
 
-  it.each(screens.map((row) => ({ row, name: row.opens ? `${row.key} › ${row.opens}` : row.key })))(
+  it.each(
+    screens.map((row) => ({
+      row,
+      name: (row.opens ?? row.as) ? `${row.key} › ${row.opens ?? row.as}` : row.key,
+    })),
+  )(
     '$name',
     async ({ row }) => {
       const { key, opens, reads, quiet } = row;
+      drawing = row;
       vi.stubGlobal('fetch', vi.fn(serve));
       setAccessToken(accountToken(1001));
       queryClient.setDefaultOptions({
@@ -472,13 +525,16 @@ describe('every screen over malformed answers', () => {
       try {
         const Screen = (await lazyScreens[key]()).default as Component;
         broken.clear();
-        asked.clear();
-        for (const problem of await drawScreen(Screen, opens, false))
+        for (const problem of await drawScreen(Screen, opens, new Set()))
           failures.push(`${key} with good answers: ${problem}`);
+        if (row.shows && !lastPageText.includes(row.shows))
+          failures.push(`${key} does not show "${row.shows}" over the good answers`);
         const read = [...asked]
           .filter((request) => request.startsWith('GET '))
           .map((request) => request.slice(4));
-        const unlisted = read.filter((route) => !(reads as string[]).includes(route));
+        const unlisted = read.filter(
+          (route) => !(reads as string[]).includes(route) && !(route in unreadAnswers),
+        );
         if (unlisted.length > 0) failures.push(`${key} reads ${unlisted.join(', ')}, missing from its row`);
 
         const dice = new Dice(0x5eed + screens.indexOf(row));
@@ -493,23 +549,24 @@ describe('every screen over malformed answers', () => {
         for (const round of allRounds) {
           broken.clear();
           const labels: string[] = [];
-          let failedRead = false;
+          const failingReads = new Set<string>();
           for (const { route, cases } of plans) {
             const brokenAnswer = cases[round];
             if (!brokenAnswer) continue;
             tally.cases++;
             const where = `${key} ${route} ${brokenAnswer.label}`;
             labels.push(where);
-            const verdict = readerVerdict(route, brokenAnswer.body);
+            const verdict = readerVerdict(row, route, brokenAnswer.body);
             for (const problem of verdict.problems) failures.push(`${where}: reader: ${problem}`);
-            if (verdict.rejected && !quiet?.includes(route)) failedRead = true;
+            if (verdict.rejected && !quiet?.includes(route)) failingReads.add(route);
             broken.set(route, brokenAnswer.drawnBody ?? brokenAnswer.body);
           }
           if (!drawn.has(round)) continue;
-          for (const problem of await drawScreen(Screen, opens, failedRead))
+          for (const problem of await drawScreen(Screen, opens, failingReads))
             failures.push(`${labels.join(' + ')}: ${problem}`);
         }
       } finally {
+        drawing = null;
         broken.clear();
         window.removeEventListener('error', onWindowError);
         process.off('unhandledRejection', onRejection);
