@@ -9,6 +9,34 @@ import { expectScreen } from './screen-helpers';
 import { playAsGuest } from './shell-helpers';
 import { everyScreen, openAnyScreen } from './robustness-helpers';
 
+/**
+ * Every page of the Wiki, through its pager (which both layouts show): back
+ * to the first page, then forward to the last, `visit` on each page not yet
+ * seen in this layout.
+ */
+async function everyWikiPage(page: Page, visit: (view: string) => Promise<void>): Promise<void> {
+  const pager = page.getByRole('navigation', { name: 'Wiki pages' });
+  const heading = page.getByTestId('wiki-page-heading');
+  const back = pager.getByRole('button', { name: /^← / });
+  const forward = pager.getByRole('button', { name: / →$/ });
+  // The page the screen opened on has been seen.
+  const seen = new Set([await heading.innerText()]);
+  while ((await back.count()) > 0) {
+    const label = (await back.innerText()).replace(/^← /, '');
+    await back.click();
+    await expect(heading).toHaveText(label);
+  }
+  for (;;) {
+    const label = await heading.innerText();
+    if (!seen.has(label)) await visit(label);
+    seen.add(label);
+    if ((await forward.count()) === 0) break;
+    const next = (await forward.innerText()).replace(/ →$/, '');
+    await forward.click();
+    await expect(heading).toHaveText(next);
+  }
+}
+
 /** Each screen of the keys at both widths, and each of its tabs: what axe and the keyboard scan find. */
 async function walkScreens(page: Page, keys: readonly string[]): Promise<string[]> {
   const found: string[] = [];
@@ -25,6 +53,8 @@ async function walkScreens(page: Page, keys: readonly string[]): Promise<string[
       };
       await look('');
       await everyTab(page, root, look);
+      // The Wiki's pages are long: they are walked in the narrow layout, where their tables overflow.
+      if (key === 'wiki' && size === narrow) await everyWikiPage(page, look);
     }
   }
   return found;
