@@ -60,6 +60,7 @@ import { lazyScreens } from '../shell/navigation/screen-units';
 import {
   brokenBodies,
   brokenFields,
+  eachBrokenField,
   someBrokenFields,
   junkOnPage,
   unsoundReadings,
@@ -470,6 +471,10 @@ const fieldsPerAnswer = 3;
 /** Fields broken by a screen that is not the first to read the answer. */
 const laterFields = 4;
 
+function firstReaderOf(route: Route): ScreenRow | undefined {
+  return screens.find((row) => row.reads.includes(route));
+}
+
 /**
  * The broken answers of one route for one screen: the whole body broken each
  * way, and its fields. The first screen that reads an answer breaks it
@@ -477,7 +482,7 @@ const laterFields = 4;
  * ways and a few fields, as the dice choose.
  */
 function brokenAnswersOf(route: Route, row: ScreenRow, dice: Dice): BrokenAnswer[] {
-  const firstReader = screens.find((row) => row.reads.includes(route)) === row;
+  const firstReader = firstReaderOf(route) === row;
   const fields = firstReader
     ? brokenFields(sampleOf(row, route), dice, fieldsPerAnswer)
     : someBrokenFields(sampleOf(row, route), dice, laterFields);
@@ -539,6 +544,16 @@ describe('every screen over malformed answers', () => {
 
         const dice = new Dice(0x5eed + screens.indexOf(row));
         const plans = reads.map((route) => ({ route, cases: brokenAnswersOf(route, row, dice) }));
+        // The first reader of an answer also has every single broken field read, undrawn.
+        for (const route of reads) {
+          if (firstReaderOf(route) !== row) continue;
+          for (const brokenAnswer of eachBrokenField(sampleOf(row, route), dice)) {
+            tally.cases++;
+            const verdict = readerVerdict(row, route, brokenAnswer.body);
+            for (const problem of verdict.problems)
+              failures.push(`${key} ${route} ${brokenAnswer.label}: reader: ${problem}`);
+          }
+        }
         // Each drawing breaks one answer of every route at once, so that a
         // screen is drawn as often as its longest list of cases asks.
         const rounds = Math.max(0, ...plans.map((plan) => plan.cases.length));

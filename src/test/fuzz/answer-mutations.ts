@@ -191,7 +191,22 @@ export function brokenFields(sample: unknown, dice: Dice, perAnswer = 1): Broken
   });
 }
 
-/** The broken copies of the answer that change one field, in every way, for a few fields the dice choose. */
+/**
+ * Every copy of the answer with one field broken, each field in every way
+ * but the huge list, for the reader alone: cheap enough to try them all.
+ */
+export function eachBrokenField(sample: unknown, dice: Dice): BrokenAnswer[] {
+  return fieldPaths(sample).flatMap((path) =>
+    wrongValueList(valueAt(sample, path), dice)
+      .filter(([name]) => !name.startsWith(String(hugeListLength)))
+      .map(([name, replacement]) => ({
+        label: `${pathLabel(path)}: ${name}`,
+        body: JSON.stringify(withValueAt(sample, path, replacement)),
+      })),
+  );
+}
+
+/** The broken copies of the answer that change one field, one way each, for a few fields the dice choose. */
 export function someBrokenFields(sample: unknown, dice: Dice, fields: number): BrokenAnswer[] {
   return dice.some(fieldPaths(sample), fields).map((path) => {
     const [name, replacement] = dice.pick(wrongValues(valueAt(sample, path), dice));
@@ -224,7 +239,7 @@ export function brokenBodies(sample: unknown, every = true): BrokenAnswer[] {
 }
 
 /** Values the page may never show. */
-const junkPattern = /\bundefined\b|\bNaN\b|\[object \w+\]|\bInfinity\b/;
+const junkPattern = /\bundefined\b|\bnull\b|\bNaN\b|\[object \w+\]|\bInfinity\b/;
 
 /** Text or attribute values of the page that show a value that went wrong. */
 export function junkOnPage(root: Element): string[] {
@@ -256,13 +271,19 @@ function kindOf(value: unknown): string {
 /**
  * Where a read of a broken answer differs in kind from the read of the good
  * one: a number must stay a finite number, a text a text, a list a list. A
- * field that reads as null in either is taken as one that may be absent.
+ * text or a record that reads as null is taken as one that may be absent.
  */
 export function unsoundReadings(good: unknown, read: unknown, at = ''): string[] {
   if (typeof read === 'number' && !Number.isFinite(read)) return [`${at || 'answer'} is ${read}`];
   if (read === undefined && good !== undefined) return [`${at || 'answer'} is undefined`];
-  if (good === null || read === null || good === undefined) return [];
+  if (good === null || good === undefined) return [];
   const goodKind = kindOf(good);
+  if (read === null) {
+    // A text or a record may be absent; a number, flag or list always reads as one.
+    return goodKind === 'string' || goodKind === 'object'
+      ? []
+      : [`${at || 'answer'}: null in place of ${goodKind}`];
+  }
   const readKind = kindOf(read);
   if (goodKind !== readKind) return [`${at || 'answer'}: ${readKind} in place of ${goodKind}`];
   if (Array.isArray(good) && Array.isArray(read)) {
