@@ -173,20 +173,20 @@ async function checkLayer(page: Page, item: DialogCase, view: string): Promise<s
   return faults;
 }
 
-for (const size of [wide, narrow]) {
-  test(`the dialogs, sheets and menus of the screens at ${size.width} px`, async ({ page, request }) => {
-    // Eight layers opened, audited and closed twice: more than the usual time when the machine is busy.
-    test.setTimeout(180_000);
-    const accountId = await unlockedGuest(page, request);
-    // The player wears two pieces, which its own card shows.
-    await control(request, 'chest/dress', { accountId });
-    const faults: string[] = [];
-    for (const item of cases) {
-      await page.setViewportSize(wide);
-      await openAnyScreen(page, item.screen);
+test('the dialogs, sheets and menus of the screens at 1280 and at 360 px', async ({ page, request }) => {
+  // Eight layers opened, audited and closed at two widths: more than the usual time when the machine is busy.
+  test.setTimeout(240_000);
+  const accountId = await unlockedGuest(page, request);
+  // The player wears two pieces, which its own card shows.
+  await control(request, 'chest/dress', { accountId });
+  const faults: string[] = [];
+  for (const item of cases) {
+    await page.setViewportSize(wide);
+    await openAnyScreen(page, item.screen);
+    for (const size of [wide, narrow]) {
       await page.setViewportSize(size);
       faults.push(...(await checkLayer(page, item, `${item.name} at ${size.width}px`)));
     }
-    expect(faults).toEqual([]);
-  });
-}
+  }
+  expect(faults).toEqual([]);
+});
