@@ -142,6 +142,8 @@ const readers: Record<Route, Reader> = {
 
 interface ScreenRow {
   key: string;
+  /** The component, for a screen the shell draws itself rather than loading it. */
+  component?: () => Promise<{ default: unknown }>;
   /** The tab, page or fold opened after the screen shows, by the words on its control. */
   opens?: string;
   /** The answers the screen reads on opening. */
@@ -288,6 +290,32 @@ const screens: ScreenRow[] = [
   {
     key: 'progression',
     reads: [...progressReads, '/api/v1/deeds/snapshot', '/api/v1/boss-challenges'],
+  },
+  {
+    key: 'home',
+    component: () => import('../shell/home/HomeHub.svelte'),
+    reads: ['/api/v1/great-works'],
+    // The map is drawn without its monuments while they cannot be read.
+    quiet: ['/api/v1/great-works'],
+  },
+  {
+    key: 'home',
+    as: 'its cards',
+    component: () => import('../shell/home/HomeCards.svelte'),
+    reads: ['/api/v1/deeds/snapshot', '/api/v1/breeding/roster', '/api/v1/player/worn'],
+    // A card whose figures cannot be read says less; the cards drawn from the live state stay.
+    quiet: ['/api/v1/deeds/snapshot', '/api/v1/breeding/roster', '/api/v1/player/worn'],
+  },
+  {
+    key: 'leaderboards',
+    opens: 'Deepest this week',
+    reads: [
+      '/api/v1/leaderboard/global',
+      '/api/v1/leaderboard/guilds',
+      '/api/v1/leaderboard/deepest',
+      '/api/v1/cosmetics/catalogue',
+      '/api/v1/cosmetics/worn',
+    ],
   },
   { key: 'wiki', reads: [] },
   { key: 'wiki', opens: 'Items & rarity', reads: ['/api/v1/player/loot-odds'] },
@@ -503,7 +531,9 @@ describe('every screen over malformed answers', () => {
   });
 
   it('lists every screen of the app', () => {
-    expect([...new Set(screens.map((row) => row.key))].sort()).toEqual(Object.keys(lazyScreens).sort());
+    expect([...new Set(screens.filter((row) => !row.component).map((row) => row.key))].sort()).toEqual(
+      Object.keys(lazyScreens).sort(),
+    );
   });
 
   it.each(
@@ -528,7 +558,7 @@ describe('every screen over malformed answers', () => {
       process.on('unhandledRejection', onRejection);
       const failures: string[] = [];
       try {
-        const Screen = (await lazyScreens[key]()).default as Component;
+        const Screen = (await (row.component ?? lazyScreens[key])()).default as Component;
         broken.clear();
         for (const problem of await drawScreen(Screen, opens, new Set()))
           failures.push(`${key} with good answers: ${problem}`);
