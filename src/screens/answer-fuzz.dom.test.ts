@@ -1,10 +1,11 @@
-// Every screen opened over malformed server answers. Each answer a screen
-// reads on opening is broken in turn - a field of the wrong kind, null, left
-// out, a huge list, nested junk, a body that is no JSON - while the others
-// stay good. The reader must give a value of the good answer's shape or fail,
-// and the screen must draw without an uncaught error and without showing
-// "undefined", "NaN" or "[object Object]"; a failed read shows its panel's
-// error state. Cases come from a fixed seed, so a run repeats exactly.
+// Every screen, and the tabs and pages that read more, opened over malformed
+// server answers. Each answer a screen reads is broken in turn - a field of
+// the wrong kind, null, left out, a huge list, nested junk, a body that is no
+// JSON - from a good sample of it. The reader must give a value of the good
+// answer's shape or fail, and the screen must draw without an uncaught error
+// and without showing "undefined", "null", "NaN" or "[object Object]"; a
+// failed read that the screen asked for shows an error state. Cases come from
+// a fixed seed, so a run repeats exactly; the run ends on "N cases, M failures".
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import type { Component } from 'svelte';
 import { afterAll, describe, expect, it, vi } from 'vitest';
@@ -378,7 +379,7 @@ let lastPageText = '';
 /** The row being drawn. */
 let drawing: ScreenRow | null = null;
 
-// The page's answers: the good sample of every route, one of them broken.
+// The page's answers: the good sample of every route, those of this drawing's cases broken.
 const broken = new Map<string, string>();
 let inFlight = 0;
 const asked = new Set<string>();
