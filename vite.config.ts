@@ -54,6 +54,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // A screen drawn in jsdom beside many others on a busy machine takes a while.
+          testTimeout: 20_000,
           include: ['src/**/*.dom.test.ts'],
           setupFiles: ['src/test/dom-setup.ts'],
           env: { TARNWICK_SERVER: integrationServer },

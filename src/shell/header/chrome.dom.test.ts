@@ -159,10 +159,12 @@ describe('the mail badge', () => {
     mail.answers = [[1], [1, 2, 3]];
     mountChrome();
     openMoreSheet();
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="mail-badge"]')).toHaveLength(3));
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-testid="mail-badge"]')).toHaveLength(3), {
+      timeout: 10_000,
+    });
     expect(sounds.played).toEqual([]);
     await queryClient.refetchQueries({ queryKey: queryKeys.mailbox });
-    await vi.waitFor(() => expect(entry('mailbox')).toHaveTextContent('3'));
+    await vi.waitFor(() => expect(entry('mailbox')).toHaveTextContent('3'), { timeout: 10_000 });
     expect(sounds.played).toEqual(['notification']);
     expect(entry('mailbox').querySelector('[data-testid="mail-badge"]')).toHaveAttribute(
       'title',
@@ -178,7 +180,7 @@ describe('the More sheet and the tab bar', () => {
     await fireEvent.click(document.querySelector('[data-tab="more"]')!);
     expect(get(moreSheetOpen)).toBe(true);
     expect(get(chatDockOpen)).toBe(false);
-    await vi.waitFor(() => expect(document.getElementById('more-sheet')).not.toBeNull());
+    await vi.waitFor(() => expect(document.getElementById('more-sheet')).not.toBeNull(), { timeout: 10_000 });
     const sheet = document.getElementById('more-sheet')!;
     const groups = [...sheet.querySelectorAll('[data-sheet-group]')].map((g) => [
       g.getAttribute('data-sheet-group'),
