@@ -15,7 +15,12 @@ import { readBossAscension, readBossChallenges } from '$lib/api/records/bosses';
 import { readAutomationRules, readCombatProjection, readRebirthPreview } from '$lib/api/records/characters';
 import { readChestSettings } from '$lib/api/records/chest';
 import { readCodex, readCodexRegions } from '$lib/api/records/codex';
-import { readCosmeticCatalogue, readOwnedCosmetics, readWornPlayers } from '$lib/api/records/cosmetics';
+import {
+  readCosmeticCatalogue,
+  readCosmeticListings,
+  readOwnedCosmetics,
+  readWornPlayers,
+} from '$lib/api/records/cosmetics';
 import { readRecipeBook, readWorkshopSnapshot } from '$lib/api/records/crafting';
 import { readDelveView } from '$lib/api/records/delve';
 import { readForgeInventory } from '$lib/api/records/forge';
@@ -120,6 +125,7 @@ const readers: Record<Route, Reader> = {
   '/api/v1/mailbox/list': readMailbox,
   '/api/v1/market/listings': readMarketListingsPage,
   '/api/v1/market/mine': readMarketOrders,
+  '/api/v1/market/cosmetics': readCosmeticListings,
   '/api/v1/player/email-consent': readEmailConsent,
   '/api/v1/player/records': readPlayerRecords,
   '/api/v1/player/statistics': readPlayerStatistics,
@@ -186,6 +192,13 @@ const guildReads: Route[] = [
   '/api/v1/guild/roster',
   '/api/v1/guild/war-unlock',
   '/api/v1/player/materials',
+];
+/** What the Market screen reads on opening. */
+const marketReads: Route[] = [
+  '/api/v1/player/inventory',
+  '/api/v1/player/statistics',
+  '/api/v1/market/listings',
+  '/api/v1/market/mine',
 ];
 
 /** Every screen and what it reads on opening, each drawn in the page's query cache with no props. */
@@ -279,12 +292,7 @@ const screens: ScreenRow[] = [
   {
     key: 'market',
     draws: 10,
-    reads: [
-      '/api/v1/player/inventory',
-      '/api/v1/player/statistics',
-      '/api/v1/market/listings',
-      '/api/v1/market/mine',
-    ],
+    reads: marketReads,
   },
   { key: 'mailbox', reads: ['/api/v1/mailbox/list'] },
   { key: 'leaderboards', reads: ['/api/v1/leaderboard/global', '/api/v1/leaderboard/guilds'] },
@@ -314,6 +322,18 @@ const screens: ScreenRow[] = [
       '/api/v1/leaderboard/global',
       '/api/v1/leaderboard/guilds',
       '/api/v1/leaderboard/deepest',
+      '/api/v1/cosmetics/catalogue',
+      '/api/v1/cosmetics/worn',
+    ],
+  },
+  {
+    key: 'market',
+    opens: 'Cosmetics',
+    draws: 10,
+    reads: [
+      ...marketReads,
+      '/api/v1/market/cosmetics',
+      '/api/v1/cosmetics',
       '/api/v1/cosmetics/catalogue',
       '/api/v1/cosmetics/worn',
     ],
