@@ -3,7 +3,7 @@
 // no control that the keyboard cannot reach. One signed-in page walks a group
 // of screens, each at both widths.
 import { expect, test, type Page } from '@playwright/test';
-import { everyTab, narrow, unlockedGuest, unreachableControls, wide } from './a11y-walk';
+import { everyTab, narrow, openFolds, unlockedGuest, unreachableControls, wide } from './a11y-walk';
 import { axeBlocking } from './screen-checks';
 import { expectScreen } from './screen-helpers';
 import { playAsGuest } from './shell-helpers';
@@ -51,6 +51,8 @@ async function walkScreens(page: Page, keys: readonly string[]): Promise<string[
         for (const finding of await axeBlocking(page, key)) found.push(`${where}: ${finding}`);
         for (const finding of await unreachableControls(page, root)) found.push(`${where}: ${finding}`);
       };
+      // The narrow view is seen with every fold open: what they hide then shows as well.
+      if (size === narrow) await openFolds(page, root);
       await look('');
       await everyTab(page, root, look);
       // The Wiki's pages are long: they are walked in the narrow layout, where their tables overflow.

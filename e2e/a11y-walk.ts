@@ -77,6 +77,27 @@ export async function everyTab(
 }
 
 /**
+ * Opens, one after another, the folds inside `root` that are shut (a button
+ * that expands what follows it, and opens no menu), so that what they hold
+ * is checked too; answers how many it opened.
+ */
+export async function openFolds(page: Page, root: string): Promise<number> {
+  const selector = `${root} button[aria-expanded="false"]:not([aria-haspopup]):not([disabled])`;
+  let opened = 0;
+  for (; opened < 30; opened += 1) {
+    const index = await page.evaluate(
+      (selector) =>
+        [...document.querySelectorAll<HTMLElement>(selector)].findIndex((fold) => fold.checkVisibility()),
+      selector,
+    );
+    if (index < 0) break;
+    const fold = page.locator(selector).nth(index);
+    await fold.click();
+  }
+  return opened;
+}
+
+/**
  * Controls inside `root` that the keyboard cannot reach: elements with a
  * click handler, or with the role of a control, that take no focus (and hold
  * no control that does), and elements that take a Tab stop while nothing of
