@@ -557,6 +557,25 @@ describe('every screen over malformed answers', () => {
     );
   });
 
+  it('reads the answers that no row draws, broken every way', () => {
+    const failures: string[] = [];
+    const dice = new Dice(0x5eed - 1);
+    for (const route of Object.keys(readers) as Route[]) {
+      if (firstReaderOf(route)) continue;
+      const row: ScreenRow = { key: 'no screen', reads: [route] };
+      for (const brokenAnswer of [
+        ...brokenBodies(samples[route]),
+        ...eachBrokenField(samples[route], dice),
+      ]) {
+        tally.cases++;
+        for (const problem of readerVerdict(row, route, brokenAnswer.body).problems)
+          failures.push(`${route} ${brokenAnswer.label}: reader: ${problem}`);
+      }
+    }
+    tally.failures.push(...failures);
+    expect(failures.slice(0, 20)).toEqual([]);
+  });
+
   it.each(
     screens.map((row) => ({
       row,
