@@ -80,9 +80,11 @@ async function run(input: {
     const took = performance.now() - started;
     if (i >= 1) platformTimes.push(took / timed(parse));
   }
+  // As in Node: the two frame sizes settle on different paths, so both warm up longer.
   const linear = pairedRatio(
     () => pipeline(small),
     () => pipeline(large),
+    25,
     15,
   );
   return { ours, fflate, platform: median(platformTimes), linear };
