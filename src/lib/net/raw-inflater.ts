@@ -169,10 +169,7 @@ export class RawInflater {
       grown.set(this.input.subarray(start, this.inputLength));
       this.input = grown;
     } else if (start > 0) {
-      // What is left unread is a few bytes at most between frames: a loop beats the call.
-      const input = this.input;
-      if (kept <= 16) for (let i = 0; i < kept; i++) input[i] = input[start + i];
-      else input.copyWithin(0, start, this.inputLength);
+      this.input.copyWithin(0, start, this.inputLength);
     }
     this.input.set(frame, kept);
     this.inputLength = needed;
