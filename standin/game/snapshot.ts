@@ -52,6 +52,15 @@ export const skillNodes = [
   'Scholar',
 ];
 
+/** The bloodline aptitudes, as the snapshot names them. */
+export const aptitudeFields = ['Strength', 'Skill', 'Endurance', 'Fortune'].map((a) => `Aptitude_${a}`);
+
+/** The aptitudes a new account's first character was born with: 2 to 18 each, fixed by the seed. */
+function firstAptitudes(seed: number, accountId: number): Snapshot {
+  const random = seededRandom((seed * 6151 + accountId * 97 + 7) >>> 0);
+  return Object.fromEntries(aptitudeFields.map((field) => [field, 2 + Math.floor(random() * 17)]));
+}
+
 function zeros(names: string[]): Snapshot {
   return Object.fromEntries(names.map((name) => [name, 0]));
 }
@@ -147,7 +156,7 @@ export function freshSnapshot(seed: number, accountId: number): Snapshot {
     CurrentPopulationCount: 0,
     VillagePopulation: 0,
 
-    ...zeros(['Strength', 'Skill', 'Endurance', 'Fortune'].map((a) => `Aptitude_${a}`)),
+    ...firstAptitudes(seed, accountId),
     ...zeros(
       ['Damage', 'MaxHp', 'XpGain', 'GoldGain', 'GatheringYield', 'LootLuck'].map((i) => `Inherit_${i}`),
     ),
