@@ -143,6 +143,8 @@ export const firstOtherPlayerId = 101;
 export function createSharedWorld(seed: number, now: number): SharedWorld {
   const random = seededRandom((seed * 31337 + 17) >>> 0);
   const players = new Map<number, OtherPlayer>();
+  const foundAvatars = cosmeticCatalogue.filter((item) => item.Kind === 1);
+  const foundFrames = cosmeticCatalogue.filter((item) => item.Kind === 2 && !item.Bound);
   names.forEach((name, i) => {
     const id = firstOtherPlayerId + i;
     players.set(id, {
@@ -154,8 +156,8 @@ export function createSharedWorld(seed: number, now: number): SharedWorld {
       isFemale: random() < 0.5,
       title: titles[i % titles.length],
       lastLogoutEpoch: now - Math.floor(random() * 86_400),
-      avatarId: random() < 0.5 ? `avatar_${1 + (i % 4)}` : null,
-      frameId: random() < 0.3 ? `frame_${1 + (i % 4)}` : null,
+      avatarId: random() < 0.5 ? foundAvatars[i % 4].Id : null,
+      frameId: random() < 0.3 ? foundFrames[i % 4].Id : null,
       deepestFloor: Math.floor(random() * 24),
       weeklyDiamonds: Math.floor(random() * 60),
       kills: Math.floor(random() * 50_000),
