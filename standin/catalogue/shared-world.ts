@@ -93,6 +93,8 @@ export interface SharedWorldBoss {
   brokenMask: number;
   /** The soft plate once a plate strike has found it, known to everyone; absent while nobody has. */
   foundPlate?: number;
+  /** Set once the boss fell and everyone who hurt it was paid. */
+  paid?: boolean;
 }
 
 export interface SharedWorld {
