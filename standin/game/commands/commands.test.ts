@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../catalogue';
 import { addEquipment, addMaterial, goodsOf, materialCount } from '../../catalogue/goods';
 import { itemsByBaseId } from '../../catalogue/items';
+import { larderStocked, weaponWorn } from '../../catalogue/play-record';
 import { playRound } from '../../fight/fight-loop';
 import { loadGamedata } from '../../gamedata';
 import { createContext, type StandinContext } from '../../server';
@@ -311,6 +312,8 @@ describe('a new account', () => {
     send({ Command: 54, TargetId: weapons[0].id });
     expect(snapshot).toMatchObject({ EquippedWeaponId: weapons[0].id, CommandResult0_Code: 0 });
     expect(weapons[0].wornBy).toBe(0);
+    send({ Command: 55, TargetId: 0 });
+    expect(weaponWorn(catalogueOf(context), accountId)).toBe(true);
     expect(materialCount(state, accountId, fishHeld[0][0])).toBe(10);
   });
 
@@ -335,5 +338,8 @@ describe('a new account', () => {
       if (!playRound(context, accountId)) break;
     }
     expect(Number(snapshot.Food1_Count)).toBeLessThan(10);
+    // Eaten to the last bite before anyone looked: the larder still counts as stocked once.
+    patchSnapshot(context, accountId, { Food1_ItemId: 0, Food1_Count: 0 });
+    expect(larderStocked(catalogueOf(context), accountId)).toBe(true);
   });
 });
