@@ -158,9 +158,13 @@ test('REST routes that fail, then hang, with every screen open: error states, th
 }) => {
   test.setTimeout(180_000);
   const faults = watchFaults(page);
+  const signedInAt = Date.now();
   const { accountId } = await unlockedPlayer(page, request);
   const byScreen = await pathsByScreen(page, request, accountId);
-  const every = [...new Set([...byScreen.values()].flat())];
+  // A screen whose read the header made first (the mail badge's) logs none of its own: take those too.
+  const every = [
+    ...new Set([...byScreen.values()].flat().concat(await loggedApiPaths(request, signedInAt, accountId))),
+  ];
   expect(every.length).toBeGreaterThan(10);
 
   // Every route any screen reads answers 500.
