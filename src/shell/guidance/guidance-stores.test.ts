@@ -12,6 +12,8 @@ vi.mock('$lib/api/player-preferences', () => ({
   saveOnboardingSeen: async (ids: Iterable<string>) => void server.saved.push([...ids]),
 }));
 
+import { isProgressId } from './cues';
+
 /** Fresh stores for each test: the guidance state lives for the page. */
 async function load() {
   vi.resetModules();
@@ -22,6 +24,9 @@ async function load() {
 
 const done = { Food1_Count: 1, Food2_Count: 0, Food3_Count: 0, EquippedWeaponId: 3 };
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** The explanations among a list of seen ids, without what records progress. */
+const explanations = (ids: Iterable<string>) => [...ids].filter((id) => !isProgressId(id));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -36,13 +41,13 @@ describe('guidance stores', () => {
     server.player = 1;
     g.playerState.set({ ...done, PlayerId: 1, CurrentLevel: 6, Gold: 7000, ForgeLevel: 0 });
     await flush();
-    expect(get(g.seenExplanations).size).toBe(0);
+    expect(explanations(get(g.seenExplanations))).toEqual([]);
     // Without facts nothing is locked open by a seen discovery, and no discovery cue shows.
     expect(get(g.onboardingCue)).toBeNull();
     g.setGuidanceFacts({ hasGuild: false });
     await flush();
     g.playerState.set({ ...done, PlayerId: 1, CurrentLevel: 6, Gold: 7000, ForgeLevel: 0 });
-    expect([...get(g.seenExplanations)].sort()).toEqual(['delve', 'forge']);
+    expect(explanations(get(g.seenExplanations)).sort()).toEqual(['delve', 'forge']);
     expect(get(g.onboardingCue)).toMatchObject({ kind: 'objective', id: 'read_your_mail' });
   });
 
@@ -77,7 +82,7 @@ describe('guidance stores', () => {
     expect(get(g.screenLocks)('market')).toBeNull();
     g.resetGuidanceSession();
     await vi.advanceTimersByTimeAsync(800);
-    expect(server.saved.at(-1)).toEqual(['market']);
+    expect(explanations(server.saved.at(-1) ?? [])).toEqual(['market']);
     expect(get(g.seenExplanations).has('market')).toBe(true);
     expect(get(g.guidanceFacts)).toBeNull();
     g.playerState.set(null);
@@ -94,6 +99,7 @@ describe('guidance stores', () => {
   it('switches the tutorial off and on, and reset turns it on unless the flag is stored', async () => {
     const g = await load();
     g.playerState.set({ PlayerId: 9, Food1_Count: 0, Food2_Count: 0, Food3_Count: 0 });
+    await flush();
     expect(get(g.tutorialPrompt)?.step).toBe(3);
     g.acknowledgeCue();
     expect(get(g.seenExplanations).size).toBe(0);
@@ -122,6 +128,6 @@ describe('guidance stores', () => {
     g.acknowledgeCue();
     expect(get(g.onboardingCue)?.id).toBe('world_boss');
     await vi.advanceTimersByTimeAsync(800);
-    expect(server.saved.at(-1)).toEqual(['skills']);
+    expect(explanations(server.saved.at(-1) ?? [])).toEqual(['skills']);
   });
 });
