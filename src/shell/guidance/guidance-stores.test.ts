@@ -131,3 +131,92 @@ describe('guidance stores', () => {
     expect(explanations(server.saved.at(-1) ?? [])).toEqual(['skills']);
   });
 });
+
+describe('what the player has done stays done', () => {
+  const hungry = { Food1_Count: 0, Food2_Count: 0, Food3_Count: 0 };
+  const finished = { ...done, CurrentLevel: 2 };
+
+  it('keeps a finished tutorial finished when the larder is eaten empty, here and after a reload', async () => {
+    const g = await load();
+    server.player = 21;
+    g.playerState.set({ PlayerId: 21, ...hungry, EquippedWeaponId: 0, CurrentLevel: 1 });
+    await flush();
+    expect(get(g.tutorialPrompt)?.step).toBe(3);
+    g.playerState.set({ PlayerId: 21, ...finished });
+    expect(get(g.tutorialPrompt)).toBeNull();
+    // A death with an empty larder: the snapshot reads as before the first step.
+    g.playerState.set({ PlayerId: 21, ...finished, ...hungry });
+    expect(get(g.tutorialPrompt)).toBeNull();
+    expect(get(g.onboardingCue)?.kind ?? null).not.toBe('step');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(server.saved.at(-1)).toEqual(
+      expect.arrayContaining(['step-done:1', 'step-done:2', 'step-done:3']),
+    );
+
+    // The same device later: the record is read with the first snapshot, before any answer.
+    const again = await load();
+    again.playerState.set({ PlayerId: 21, ...finished, ...hungry });
+    expect(get(again.tutorialPrompt)).toBeNull();
+    // The server's answer (no record in this fake) takes nothing away.
+    await flush();
+    expect(get(again.tutorialPrompt)).toBeNull();
+  });
+
+  it('waits for the server on a new device, and then takes its word', async () => {
+    server.player = 22;
+    server.records.set(22, { HasRecord: true, Seen: ['step-done:3', 'step-done:2', 'step-done:1'] });
+    const g = await load();
+    g.playerState.set({ PlayerId: 22, ...hungry, EquippedWeaponId: 0, CurrentLevel: 4 });
+    // Until the answer arrives nothing is offered, so a finished tutorial never flashes back.
+    expect(get(g.tutorialPrompt)).toBeNull();
+    expect(get(g.onboardingCue)).toBeNull();
+    await flush();
+    expect(get(g.tutorialPrompt)).toBeNull();
+    // A player the server knows nothing of gets the first step once it has answered.
+    server.player = 23;
+    g.playerState.set({ PlayerId: 23, ...hungry, EquippedWeaponId: 0, CurrentLevel: 1 });
+    expect(get(g.tutorialPrompt)).toBeNull();
+    await flush();
+    expect(get(g.tutorialPrompt)?.step).toBe(3);
+  });
+
+  it('remembers one step without the others, in the order they are asked', async () => {
+    const g = await load();
+    server.player = 24;
+    // Armed before the larder was stocked: the weapon step is done, the larder's still open.
+    g.playerState.set({ PlayerId: 24, ...hungry, EquippedWeaponId: 5, CurrentLevel: 1 });
+    await flush();
+    expect(get(g.tutorialPrompt)?.step).toBe(3);
+    g.playerState.set({ PlayerId: 24, ...hungry, EquippedWeaponId: 0, CurrentLevel: 1 });
+    g.playerState.set({ PlayerId: 24, ...done, EquippedWeaponId: 0, CurrentLevel: 1 });
+    expect(get(g.tutorialPrompt)?.step).toBe(1);
+    expect(get(g.onboardingCue)).toMatchObject({ kind: 'step', id: 'step:1', index: 3 });
+  });
+
+  it('keeps a gate open once it opened, through a fee that takes the purse under it and a reset', async () => {
+    const g = await load();
+    server.player = 25;
+    server.records.set(25, { HasRecord: true, Seen: [] });
+    g.setGuidanceFacts({ hasGuild: false });
+    g.playerState.set({ PlayerId: 25, ...finished, CurrentLevel: 3, Gold: 4000 });
+    await flush();
+    expect(get(g.screenLocks)('delve')).not.toBeNull();
+    g.playerState.set({ PlayerId: 25, ...finished, CurrentLevel: 3, Gold: 9500 });
+    expect(get(g.screenLocks)('delve')).toBeNull();
+    // The coach card has not shown the discovery yet.
+    expect(get(g.onboardingCue)).toMatchObject({ kind: 'discovery', id: 'delve' });
+    g.playerState.set({ PlayerId: 25, ...finished, CurrentLevel: 3, Gold: 4500 });
+    expect(get(g.screenLocks)('delve')).toBeNull();
+    g.resetExplanations();
+    expect(get(g.screenLocks)('delve')).toBeNull();
+    expect(get(g.tutorialPrompt)).toBeNull();
+    // A guild opens the guild screen, never the Market beside it.
+    g.setGuidanceFacts({ hasGuild: true });
+    g.playerState.set({ PlayerId: 25, ...finished, CurrentLevel: 3, Gold: 4500 });
+    g.setGuidanceFacts({ hasGuild: false });
+    expect(get(g.screenLocks)('guildops')).toBeNull();
+    expect(get(g.screenLocks)('market')).toBe('Level 10');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(server.saved.at(-1)).toEqual(expect.arrayContaining(['reached:delve', 'reached:guild']));
+  });
+});
