@@ -1,7 +1,7 @@
 // The Auto-Eat screen against the stand-in: quick load, stocking, taking back
 // and emptying a slot, the threshold, a closed socket, the phone layout,
 // hostile item names and the accessibility sweep.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { sentCommands, expectNoSidewaysScroll, expectNoSeriousAxeFindings } from './making-helpers';
 import { post } from './robustness-helpers';
 import { accountIdOfTab, playAsGuest, tagBrowser, watchConsole } from './shell-helpers';
@@ -10,9 +10,13 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
 
-async function openLarder(page: Page): Promise<number> {
+/** Fish of three regions on top of the new account's ten perch, so that the larder has choices. */
+const moreFish = { moss_bass: 25, sunlit_perch: 5, lava_carp: 8 };
+
+async function openLarder(page: Page, request: APIRequestContext): Promise<number> {
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
+  await post(request, '/__standin/village/stock', { accountId, items: moreFish });
   await page.getByRole('button', { name: 'Hero menu' }).click();
   await page.locator('.app-header [data-nav="larder"]').click();
   await expect(page.getByTestId('screen-larder')).toBeVisible();
@@ -25,7 +29,7 @@ function slot(page: Page, index: number) {
 
 test('quick load, stock, take back, empty and the eating threshold', async ({ page, request }) => {
   const problems = watchConsole(page);
-  const accountId = await openLarder(page);
+  const accountId = await openLarder(page, request);
   // Moss bass (25) is the largest food the item list knows; the unknown dish is not offered.
   const quick = page.getByTestId('larder-quick-load');
   await expect(quick).toHaveText('Load all Moss Bass (25) into slot 1');
@@ -71,7 +75,7 @@ test('a stock while the socket is closed is refused with a toast and keeps the p
   request,
 }) => {
   const tag = await tagBrowser(page);
-  const accountId = await openLarder(page);
+  const accountId = await openLarder(page, request);
   await slot(page, 0).getByRole('button', { name: '+ Add food' }).click();
   await post(request, '/__standin/socket/upgrades', { action: 'refuse', tag, times: 1000 });
   await post(request, '/__standin/socket/close', { accountId, code: 1001, reason: 'going away' });
@@ -92,7 +96,7 @@ test('fits a 360 px phone, shows hostile names as text and passes axe', async ({
   const potion = items.find((item) => item.Id === 167);
   if (potion) potion.BaseId = hostile;
   await post(request, '/__standin/script', { path: '/gamedata/items.json', body: items, tag, times: 1000 });
-  const accountId = await openLarder(page);
+  const accountId = await openLarder(page, request);
   await post(request, '/__standin/socket/patch', {
     accountId,
     patch: { Food3_ItemId: 167, Food3_Count: 3, AutoEatThreshold: 30 },

@@ -6,7 +6,7 @@ import { patchSnapshot } from '../game/game';
 import { json, type Route } from '../http';
 import { get } from './route-kit';
 import { characterIds, snapshotNumber } from './snapshot-view';
-import { accountName, accountTable, nowEpoch, pick, randomInt, type CatalogueState } from './state';
+import { accountName, accountTable, nowEpoch, randomInt, type CatalogueState } from './state';
 import { diamondsOf, goldOf, spendGold } from './wallet';
 import { carriedIds, growUpFielded, hallCap, hallStateOf, nextSlotPrice, slotPrices } from './hall';
 import { maskBits, maskOf } from './trait-masks';
@@ -58,6 +58,9 @@ function guid(random: () => number): string {
 export const lineOf = accountTable<LineMember[]>('line', (state, accountId, random) => {
   const mainId = characterIds(state, accountId)[0] || guid(random);
   const race = snapshotNumber(state, accountId, 'Slot1_RaceId') || 1;
+  // Each living member answers to a name of their own: a drawn name leaves the pool.
+  const names = [...lineNames];
+  const drawName = () => names.splice(Math.floor(random() * names.length) % names.length, 1)[0];
   const aptitudes = () => ({
     AptitudeStrength: randomInt(random, 2, 18),
     AptitudeSkill: randomInt(random, 2, 18),
@@ -66,7 +69,7 @@ export const lineOf = accountTable<LineMember[]>('line', (state, accountId, rand
   });
   const parent: LineMember = {
     CharacterId: guid(random),
-    Name: pick(random, lineNames),
+    Name: drawName(),
     LocusRaceDominant: race,
     IsFemale: true,
     AgePhase: 3,
@@ -79,6 +82,7 @@ export const lineOf = accountTable<LineMember[]>('line', (state, accountId, rand
     paternalId: '',
     maternalId: '',
   };
+  // The character played: the aptitudes the snapshot carries for it.
   const main: LineMember = {
     ...parent,
     CharacterId: mainId,
@@ -86,7 +90,10 @@ export const lineOf = accountTable<LineMember[]>('line', (state, accountId, rand
     IsFemale: false,
     AgePhase: 1,
     GenerationIndex: 1,
-    ...aptitudes(),
+    AptitudeStrength: snapshotNumber(state, accountId, 'Aptitude_Strength'),
+    AptitudeSkill: snapshotNumber(state, accountId, 'Aptitude_Skill'),
+    AptitudeEndurance: snapshotNumber(state, accountId, 'Aptitude_Endurance'),
+    AptitudeFortune: snapshotNumber(state, accountId, 'Aptitude_Fortune'),
     TraitMask: maskOf([0, 20, 40]),
     maternalId: parent.CharacterId,
   };
@@ -109,7 +116,7 @@ export const lineOf = accountTable<LineMember[]>('line', (state, accountId, rand
   const widow: LineMember = {
     ...parent,
     CharacterId: guid(random),
-    Name: pick(random, lineNames),
+    Name: drawName(),
     AgePhase: 2,
     GenerationIndex: 1,
     BreedingCooldownEndEpoch: nowEpoch(state) + 40 * 60,
@@ -120,7 +127,7 @@ export const lineOf = accountTable<LineMember[]>('line', (state, accountId, rand
   const stranger: LineMember = {
     ...parent,
     CharacterId: guid(random),
-    Name: pick(random, lineNames),
+    Name: drawName(),
     LocusRaceDominant: race === 2 ? 4 : 2,
     AgePhase: 1,
     GenerationIndex: 1,

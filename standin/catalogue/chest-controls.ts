@@ -2,11 +2,11 @@
 // POST "/__standin/chest/fill" {accountId, count} adds that many loose pieces
 // of the region's gear (Normal to Mythic), or with {baseId, tier} that many
 // copies of one piece, and answers the chest's piece count;
-// POST "/__standin/chest/dress" {accountId} puts the seeded wand on the main
+// POST "/__standin/chest/dress" {accountId} puts the seeded claymore on the main
 // character and the seeded hood on the character in slot 2.
 
 import { bodyField, json, type Route } from '../http';
-import { addEquipment, equipPiece, goodsOf, rollAffixes } from './goods';
+import { addEquipment, equipPiece, goodsOf, rollAffixes, startingWeapon } from './goods';
 import { equipmentItems } from './items';
 import { numberField } from './route-kit';
 import { pick, randomInt, type CatalogueState } from './state';
@@ -51,12 +51,12 @@ export function chestControlRoutes(state: CatalogueState): Route[] {
         const accountId = numberField(body, 'accountId');
         if (!Number.isInteger(accountId)) return json({ error: 'give an accountId' }, 400);
         const pieces = goodsOf(state, accountId).pieces;
-        const wand = pieces.find((piece) => piece.baseId === 'eq_birch_wand_magic_weapon_slot_base');
+        const weapon = pieces.find((piece) => piece.baseId === startingWeapon);
         const hood = pieces.find((piece) => piece.baseId === 'eq_linen_hood_helmet_armor_slot_base');
-        if (!wand || !hood) return json({ error: 'the seeded pieces are gone' }, 409);
-        equipPiece(state, accountId, wand.id, 0);
+        if (!weapon || !hood) return json({ error: 'the seeded pieces are gone' }, 409);
+        equipPiece(state, accountId, weapon.id, 0);
         equipPiece(state, accountId, hood.id, 1);
-        return json({ mainWears: wand.id, secondWears: hood.id });
+        return json({ mainWears: weapon.id, secondWears: hood.id });
       },
     },
   ];

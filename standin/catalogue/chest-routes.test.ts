@@ -29,14 +29,12 @@ async function setRules(global: number, regions: number[]) {
 }
 
 describe('stand-in chest', () => {
-  it('seeds fish of several regions, a potion and a dish the game data lacks', async () => {
+  it('seeds fish, a potion and a dish the game data lacks', async () => {
     const stacks = (await client.get('/api/v1/player/materials')).body.Stacks as Array<{ ItemId: string }>;
     const ids = stacks.map((stack) => stack.ItemId);
     expect(ids).toEqual(
       expect.arrayContaining([
         'sunlit_perch',
-        'moss_bass',
-        'lava_carp',
         'ember_draught_offensive_potion_consumable',
         'harvest_pie_food',
       ]),

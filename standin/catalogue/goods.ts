@@ -53,14 +53,17 @@ export function rollAffixes(
   return affixes;
 }
 
+/** The weapon every new account finds in its chest, wearable from the first minute. */
+export const startingWeapon = 'eq_steel_claymore_melee_weapon_slot_base';
+/** The fish of a new account's chest: ten of the first region's. */
+export const startingFish: readonly [string, number] = ['sunlit_perch', 10];
+
 const seedStacks: Array<[string, number]> = [
   ['birch_log', 60],
   ['copper_ore', 40],
   ['willow_log', 12],
   ['golden_birch_log', 2],
-  ['sunlit_perch', 15],
-  ['moss_bass', 25],
-  ['lava_carp', 8],
+  [...startingFish],
   ['berry_tart_food', 6],
   ['ember_draught_offensive_potion_consumable', 3],
   // A dish the game data does not list (an old event's), which no larder can take.
@@ -81,18 +84,14 @@ export const goodsOf = accountTable<Goods>('goods', (state, _accountId, random) 
       slot: itemsByBaseId.get(baseId)?.slot ?? 0,
     });
   };
-  // A weapon and a helmet to wear first, three identical pieces to fuse, a few others
-  // and one that asks for more than the house has yet.
-  add('eq_birch_wand_magic_weapon_slot_base', 1);
+  // The claymore and a helmet to wear first, three identical pieces to fuse, a few
+  // others (no second weapon: the claymore is the one to wear) and one that asks for
+  // more than the house has yet.
+  add(startingWeapon, 1);
   add('eq_linen_hood_helmet_armor_slot_base', 1);
   for (let i = 0; i < 3; i++) add('eq_linen_sandals_boots_armor_slot_base', 2);
-  for (let i = 0; i < 4; i++) {
-    const item = pick(
-      random,
-      equipmentItems.filter((candidate) => candidate.regionTier <= 2),
-    );
-    add(item.baseId, randomInt(random, 1, 5));
-  }
+  const extras = equipmentItems.filter((candidate) => candidate.regionTier <= 2 && candidate.slot !== 0);
+  for (let i = 0; i < 4; i++) add(pick(random, extras).baseId, randomInt(random, 1, 5));
   // A ring from the wasteland, found before the house has the Fortune to wear it.
   add('eq_obsidian_loop_ring_1/2_slot_base', 6);
   return { pieces, stacks: new Map(seedStacks) };

@@ -1,6 +1,7 @@
 // The three leaderboards: season standing, guilds and the deepest Delve floors.
 
 import { json, type Route } from '../http';
+import { hardestBeaten } from './play-record';
 import { deepestFloorOf } from './player-records';
 import { get } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
@@ -27,39 +28,43 @@ function tierOfRank(rank: number): { id: number; name: string; weekly: number } 
 
 export function leaderboardRoutes(state: CatalogueState): Route[] {
   return [
-    // By level, then the hardest monster beaten, then how often.
-    get('/api/v1/leaderboard/global', ({ accountId }) => {
+    // By level, then the hardest monster beaten, then how often: the seeded players and every account.
+    get('/api/v1/leaderboard/global', () => {
+      const seededHardest = (level: number) => 91 + Math.min(24, Math.floor(level / 3));
       const rows = [...state.shared.players.values()].map((player) => ({
         PlayerId: player.id,
         DisplayName: player.name,
         Level: player.level,
+        hardestId: seededHardest(player.level),
         KillsOfHardest: Math.floor(player.kills / 40),
       }));
-      rows.push({
-        PlayerId: accountId,
-        DisplayName: accountName(state, accountId),
-        Level: snapshotNumber(state, accountId, 'CurrentLevel') || 1,
-        KillsOfHardest: 0,
-      });
-      const hardestOf = (level: number) => 91 + Math.min(24, Math.floor(level / 3));
+      for (const id of state.world.accounts.keys()) {
+        const hardest = hardestBeaten(state, id);
+        rows.push({
+          PlayerId: id,
+          DisplayName: accountName(state, id),
+          Level: snapshotNumber(state, id, 'CurrentLevel') || 1,
+          hardestId: hardest?.monsterId ?? 0,
+          KillsOfHardest: hardest?.kills ?? 0,
+        });
+      }
       rows.sort(
         (a, b) =>
           b.Level - a.Level ||
-          hardestOf(b.Level) - hardestOf(a.Level) ||
+          b.hardestId - a.hardestId ||
           b.KillsOfHardest - a.KillsOfHardest ||
           a.PlayerId - b.PlayerId,
       );
       return json(
-        rows.map((row, i) => {
+        rows.map(({ hardestId, ...row }, i) => {
           const tier = tierOfRank(i + 1);
-          const hardest = fixtureMonster(hardestOf(row.Level));
           return {
             ...row,
             Rank: i + 1,
             TierId: tier.id,
             TierName: tier.name,
             WeeklyDiamonds: tier.weekly,
-            HardestMonsterName: row.KillsOfHardest > 0 ? (hardest?.Name ?? '') : '',
+            HardestMonsterName: row.KillsOfHardest > 0 ? (fixtureMonster(hardestId)?.Name ?? '') : '',
           };
         }),
       );
@@ -77,7 +82,7 @@ export function leaderboardRoutes(state: CatalogueState): Route[] {
           })),
       ),
     ),
-    get('/api/v1/leaderboard/deepest', ({ accountId }) => {
+    get('/api/v1/leaderboard/deepest', () => {
       const rows = [...state.shared.players.values()]
         .filter((player) => player.deepestFloor > 0)
         .map((player) => ({
@@ -86,14 +91,15 @@ export function leaderboardRoutes(state: CatalogueState): Route[] {
           Floor: player.deepestFloor,
           Title: player.title,
         }));
-      const mine = deepestFloorOf(state, accountId).floor;
-      if (mine > 0) {
-        rows.push({
-          PlayerId: accountId,
-          Name: accountName(state, accountId),
-          Floor: mine,
-          Title: activeTitleOf(state, accountId)?.Name ?? '',
-        });
+      for (const id of state.world.accounts.keys()) {
+        const floor = deepestFloorOf(state, id).floor;
+        if (floor > 0)
+          rows.push({
+            PlayerId: id,
+            Name: accountName(state, id),
+            Floor: floor,
+            Title: activeTitleOf(state, id)?.Name ?? '',
+          });
       }
       rows.sort((a, b) => b.Floor - a.Floor || a.PlayerId - b.PlayerId);
       return json({ Entries: rows.map((row, i) => ({ ...row, Rank: i + 1 })) });

@@ -5,6 +5,7 @@ import { bodyField, json, type Route } from '../http';
 import { goodsOf } from './goods';
 import { equipmentItems } from './items';
 import { ledgerOf, ledgerRecord } from './ledger';
+import { fightTotals, monstersRecorded } from './play-record';
 import { get, post } from './route-kit';
 import { guildOf } from './shared-world';
 import { characterIds, snapshotNumber } from './snapshot-view';
@@ -44,7 +45,7 @@ function collection(state: CatalogueState, accountId: number) {
       Region: region,
       PiecesOwned: piecesOwned,
       PiecesTotal: items.length,
-      MonstersRecorded: 0,
+      MonstersRecorded: monstersRecorded(state, accountId, region),
       MonstersTotal: monsters.filter((monster) => monster.Region === region).length,
       RarityPercent: items.length ? Math.round((best / (items.length * 14)) * 1000) / 10 : 0,
       Pieces: items.map((item) => ({ BaseItemId: item.baseId, BestTier: owned.get(item.baseId) ?? 0 })),
@@ -56,7 +57,7 @@ function collection(state: CatalogueState, accountId: number) {
     Percent: piecesTotal ? Math.round((piecesOwned / piecesTotal) * 1000) / 10 : 0,
     PiecesOwned: piecesOwned,
     PiecesTotal: piecesTotal,
-    MonstersRecorded: 0,
+    MonstersRecorded: monstersRecorded(state, accountId),
     MonstersTotal: monsters.length,
     Regions: regions,
   };
@@ -134,23 +135,25 @@ export function playerRecordRoutes(state: CatalogueState): Route[] {
         DelveDeepestFloor: deepestFloorOf(state, accountId).floor,
       });
     }),
-    get('/api/v1/player/statistics', ({ accountId }) =>
-      json({
+    get('/api/v1/player/statistics', ({ accountId }) => {
+      const fights = fightTotals(state, accountId);
+      const completed = snapshotNumber(state, accountId, 'CompletedAreaFlags');
+      return json({
         Level: snapshotNumber(state, accountId, 'CurrentLevel'),
         Gold: goldOf(state, accountId),
         PremiumDiamonds: diamondsOf(state, accountId),
         LoginStreakDays: 3,
-        TotalKills: 0,
-        BossesSlain: 0,
+        TotalKills: fights.kills,
+        BossesSlain: fights.bossKills,
         TotalItemsCrafted: snapshotNumber(state, accountId, 'TotalItemsCraftedCount'),
-        TotalDeaths: 0,
+        TotalDeaths: fights.deaths,
         TotalPlayTimeSeconds: Math.floor((nowMs(state) - ledgerOf(state, accountId).since) / 1000),
-        RegionsCompletedCount: 0,
+        RegionsCompletedCount: [1, 2, 3, 4, 5].filter((region) => (completed >> (region - 1)) & 1).length,
         AchievementsClaimedCount: 0,
         CharacterCount: characterIds(state, accountId).filter((id) => id !== '').length,
         GuildName: guildOf(state.shared, accountId)?.name ?? '',
-      }),
-    ),
+      });
+    }),
     get('/api/v1/player/email-consent', ({ accountId }) =>
       json({
         Consented: preferencesOf(state, accountId).consented,

@@ -2,6 +2,7 @@
 
 import { json, type Route } from '../http';
 import { materialCount } from './goods';
+import { fightTotals, fightWon, larderStocked, seenBeforeAFight, weaponWorn } from './play-record';
 import { get } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
 import { accountTable, type CatalogueState } from './state';
@@ -67,25 +68,26 @@ export const nextDeedNewsOf = accountTable<{ diamonds: number; mask: number }>('
 
 function deeds(state: CatalogueState, accountId: number) {
   const level = snapshotNumber(state, accountId, 'CurrentLevel');
+  const kills = fightTotals(state, accountId).kills;
   const firstChapter = [
     {
       Id: 'fill-larder',
       Title: 'Fill the larder',
-      Current: snapshotNumber(state, accountId, 'Food1_Count') > 0 ? 1 : 0,
+      Current: larderStocked(state, accountId) ? 1 : 0,
       Target: 1,
       Screen: 'larder',
     },
     {
       Id: 'wear-weapon',
       Title: 'Wear a weapon',
-      Current: snapshotNumber(state, accountId, 'EquippedWeaponId') > 0 ? 1 : 0,
+      Current: weaponWorn(state, accountId) ? 1 : 0,
       Target: 1,
       Screen: 'character',
     },
     {
       Id: 'win-fight',
       Title: 'Win a fight',
-      Current: snapshotNumber(state, accountId, 'LastVictoryTick') > 0 ? 1 : 0,
+      Current: fightWon(state, accountId) ? 1 : 0,
       Target: 1,
       Screen: 'combat',
     },
@@ -152,7 +154,7 @@ function deeds(state: CatalogueState, accountId: number) {
         Title: track.title,
         Body: track.body,
         Tiers: track.tiers.map(([Name, Goal, Diamonds]) => ({ Name, Goal, Diamonds, Reached: reached })),
-        Progress: 0,
+        Progress: track.id === 'monster-slayer' ? kills : 0,
         CompletedTier: reached ? track.tiers.length : 0,
       };
     }),
@@ -162,7 +164,7 @@ function deeds(state: CatalogueState, accountId: number) {
         Title: 'Early Riser',
         Category: 'Habits',
         Body: 'Opened the Book of Deeds before your first fight.',
-        Done: true,
+        Done: seenBeforeAFight(state, accountId, 'deeds'),
       },
       {
         Id: 'night-owl',

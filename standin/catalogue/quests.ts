@@ -7,6 +7,7 @@
 import { json, type Route } from '../http';
 import { ascensionOf } from './codex';
 import { addMaterial, materialCount } from './goods';
+import { fightWon, larderStocked, weaponWorn } from './play-record';
 import { recordIncome } from './ledger';
 import { get, post } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
@@ -37,7 +38,7 @@ const plans: readonly StepPlan[] = [
     unlockHint: '',
     screen: 'larder',
     targets: ['larder-load'],
-    done: (s, a) => num(s, a, 'Food1_Count') + num(s, a, 'Food2_Count') + num(s, a, 'Food3_Count') > 0,
+    done: larderStocked,
   },
   {
     id: 'wear-weapon',
@@ -46,7 +47,7 @@ const plans: readonly StepPlan[] = [
     unlockHint: '',
     screen: 'character',
     targets: ['wear-first', 'slot-0'],
-    done: (s, a) => num(s, a, 'EquippedWeaponId') > 0,
+    done: weaponWorn,
   },
   {
     id: 'first-victory',
@@ -55,7 +56,7 @@ const plans: readonly StepPlan[] = [
     unlockHint: '',
     screen: 'combat',
     targets: [],
-    done: (s, a) => num(s, a, 'LastVictoryTick') > 0 || num(s, a, 'CurrentLevel') >= 2,
+    done: fightWon,
   },
   {
     id: 'birch-logs',

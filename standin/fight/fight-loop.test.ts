@@ -171,11 +171,16 @@ describe('the fight loop', () => {
     await fightUntil('a death', (round) => round.death, 30);
   });
 
-  it('eats from the larder when the health runs low', async () => {
-    await patch({ Food1_Count: 50, PlayerHp: 58 });
-    await deploy(94, 123);
-    await rounds(10);
-    expect((await snapshot()).Food1_Count).toBeLessThan(50);
+  it('eats from the larder when the health runs below the threshold, and never with auto-eat off', async () => {
+    for (const [threshold, eats] of [
+      [60, true],
+      [0, false],
+    ] as const) {
+      await patch({ Food1_Count: 50, PlayerHp: 58, AutoEatThreshold: threshold });
+      await deploy(99, 394);
+      await rounds(10);
+      expect((await snapshot()).Food1_Count < 50).toBe(eats);
+    }
   });
 });
 

@@ -155,9 +155,10 @@ function eat(snapshot: Readonly<Snapshot>, fields: Snapshot, maxHp: number): num
   return 0;
 }
 
+/** The health below which the character eats: the threshold's share of the maximum, none at 0 (auto-eat off). */
 function autoEatBelow(snapshot: Readonly<Snapshot>, maxHp: number): number {
-  const threshold = snapshotNumber(snapshot, 'AutoEatThreshold');
-  return maxHp * (threshold > 0 && threshold < 100 ? threshold / 100 : 0.5);
+  const threshold = Math.min(100, Math.max(0, snapshotNumber(snapshot, 'AutoEatThreshold')));
+  return (maxHp * threshold) / 100;
 }
 
 function levelUps(snapshot: Readonly<Snapshot>, fields: Snapshot, xp: number): void {
@@ -235,7 +236,8 @@ export function playRound(context: StandinContext, accountId: number): RoundOutc
   // The character's swing.
   const worn = wornPieces(catalogueOf(context), accountId, 0).map((piece) => piece.qualityTier);
   const hit = baseHit(playerPower(snapshotNumber(snapshot, 'STR'), worn), monster);
-  if (account.scriptedKill || (hit > 0 && random() < playerHitChance)) {
+  // A scripted death comes in this round: the character's swing misses, so no kill gets in first.
+  if (account.scriptedKill || (!account.scriptedDeath && hit > 0 && random() < playerHitChance)) {
     const crit = random() < critChance;
     const rolled = Math.max(1, Math.round(hit * (0.85 + 0.3 * random()) * (crit ? 2 : 1)));
     const amount = account.scriptedKill ? Math.max(rolled, monsterHp) : rolled;

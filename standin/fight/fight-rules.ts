@@ -5,6 +5,7 @@
 
 import { monsterLoot } from '../catalogue/monster-loot';
 import type { FixtureMonster } from '../gamedata';
+import { startAttributes } from '../game/snapshot';
 
 /** Health and damage of a region's boss until it is beaten once, by region 1 to 5. */
 export const firstClearHealth = [3, 4, 4.8, 6, 7];
@@ -52,9 +53,15 @@ export function monsterStrength(
   return { maxHp: Math.round(monster.MaxHp * factor.health), damage: factor.damage };
 }
 
+/**
+ * The Might the monsters are matched to: a house at its start value hits for
+ * 20 before gear, and each point placed above that adds 2.
+ */
+export const matchedMight = startAttributes.STR - 5;
+
 /** Attack power from Might and the worn pieces' tiers, as the projection reads it. */
 export function playerPower(might: number, wornTiers: readonly number[]): number {
-  return 10 + 2 * might + wornTiers.reduce((sum, tier) => sum + 4 * tier, 0);
+  return 10 + 2 * Math.max(0, might - matchedMight) + wornTiers.reduce((sum, tier) => sum + 4 * tier, 0);
 }
 
 /** The damage of an ordinary hit on a monster; 0 when the character cannot hurt it. */

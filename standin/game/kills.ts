@@ -1,6 +1,8 @@
-// The kills of each account by monster, as the codex and region completion
-// count them. They are taken from the Kill combat events that go out to an
-// account, whichever part fights: a fight only has to send its events.
+// The kills of each account by monster and its deaths: the record of its
+// fights that the codex, region completion, statistics, deeds, the quest line
+// and the boards all count from. Kills are taken from the Kill combat events
+// that go out to an account, whichever part fights: a fight only has to send
+// its events; deaths from the death reports.
 
 import type { StandinContext } from '../server';
 import { attachSnapshotSink } from './game';
@@ -12,6 +14,7 @@ export type KillListener = (accountId: number, monsterId: number) => void;
 
 interface KillLedger {
   byAccount: Map<number, Map<number, number>>;
+  deaths: Map<number, number>;
   listeners: KillListener[];
 }
 
@@ -20,7 +23,7 @@ const ledgers = new WeakMap<StandinContext, KillLedger>();
 function ledgerOf(context: StandinContext): KillLedger {
   const ledger = ledgers.get(context);
   if (ledger) return ledger;
-  const made: KillLedger = { byAccount: new Map(), listeners: [] };
+  const made: KillLedger = { byAccount: new Map(), deaths: new Map(), listeners: [] };
   ledgers.set(context, made);
   attachSnapshotSink(context, {
     liveAccounts: () => [],
@@ -31,7 +34,10 @@ function ledgerOf(context: StandinContext): KillLedger {
       if (Number.isInteger(monsterId) && monsterId > 0) countKill(context, made, accountId, monsterId);
     },
   });
-  context.onReset.push(() => made.byAccount.clear());
+  context.onReset.push(() => {
+    made.byAccount.clear();
+    made.deaths.clear();
+  });
   return made;
 }
 
@@ -64,4 +70,15 @@ export function onKill(context: StandinContext, listener: KillListener): void {
 /** The account's kills by monster id. */
 export function killsOf(context: StandinContext, accountId: number): ReadonlyMap<number, number> {
   return ledgerOf(context).byAccount.get(accountId) ?? new Map();
+}
+
+/** Counts a death of the account's main character. */
+export function countDeath(context: StandinContext, accountId: number): void {
+  const deaths = ledgerOf(context).deaths;
+  deaths.set(accountId, (deaths.get(accountId) ?? 0) + 1);
+}
+
+/** How often the account's main character has died. */
+export function deathsOf(context: StandinContext, accountId: number): number {
+  return ledgerOf(context).deaths.get(accountId) ?? 0;
 }

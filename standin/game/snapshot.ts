@@ -8,6 +8,15 @@ export type Snapshot = Record<string, unknown>;
 export const emptyCharacterGuid = '00000000-0000-0000-0000-000000000000';
 export const startingGold = 250;
 export const startingHp = 100;
+/** The house's attributes as a new account has them: three at 50, Fortune at 25. */
+export const startAttributes: Readonly<Record<'STR' | 'DEX' | 'CON' | 'LCK', number>> = {
+  STR: 50,
+  DEX: 50,
+  CON: 50,
+  LCK: 25,
+};
+/** Health percent below which a new account's characters eat from the larder. */
+export const startingAutoEatThreshold = 50;
 
 /** A deterministic character GUID for a seed and an account. */
 export function characterGuid(seed: number, accountId: number, slot: number): string {
@@ -43,6 +52,15 @@ export const skillNodes = [
   'Scholar',
 ];
 
+/** The bloodline aptitudes, as the snapshot names them. */
+export const aptitudeFields = ['Strength', 'Skill', 'Endurance', 'Fortune'].map((a) => `Aptitude_${a}`);
+
+/** The aptitudes a new account's first character was born with: 2 to 18 each, fixed by the seed. */
+function firstAptitudes(seed: number, accountId: number): Snapshot {
+  const random = seededRandom((seed * 6151 + accountId * 97 + 7) >>> 0);
+  return Object.fromEntries(aptitudeFields.map((field) => [field, 2 + Math.floor(random() * 17)]));
+}
+
 function zeros(names: string[]): Snapshot {
   return Object.fromEntries(names.map((name) => [name, 0]));
 }
@@ -59,10 +77,7 @@ export function freshSnapshot(seed: number, accountId: number): Snapshot {
     CurrentLevel: 1,
     CurrentXp: 0,
     UnspentAttributePoints: 0,
-    STR: 5,
-    DEX: 5,
-    CON: 5,
-    LCK: 5,
+    ...startAttributes,
     AvailableSkillPoints: 0,
     FreeRespecUsed: 0,
     PaidRespecGrants: 0,
@@ -113,7 +128,7 @@ export function freshSnapshot(seed: number, accountId: number): Snapshot {
       ),
     ),
     ...zeros([1, 2, 3].flatMap((n) => [`Food${n}_ItemId`, `Food${n}_Count`])),
-    AutoEatThreshold: 0,
+    AutoEatThreshold: startingAutoEatThreshold,
     AxeToolTier: 0,
     PickaxeToolTier: 0,
     RodToolTier: 0,
@@ -141,7 +156,7 @@ export function freshSnapshot(seed: number, accountId: number): Snapshot {
     CurrentPopulationCount: 0,
     VillagePopulation: 0,
 
-    ...zeros(['Strength', 'Skill', 'Endurance', 'Fortune'].map((a) => `Aptitude_${a}`)),
+    ...firstAptitudes(seed, accountId),
     ...zeros(
       ['Damage', 'MaxHp', 'XpGain', 'GoldGain', 'GatheringYield', 'LootLuck'].map((i) => `Inherit_${i}`),
     ),

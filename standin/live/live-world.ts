@@ -12,6 +12,7 @@ import { recordIncome } from '../catalogue/ledger';
 import { addGold } from '../catalogue/wallet';
 import { fixtureMonster } from '../gamedata';
 import { patchSnapshot, playerSnapshot, sendAccountPacket } from '../game/game';
+import { countDeath } from '../game/kills';
 import type { StandinContext } from '../server';
 import { seededRandom } from '../world';
 
@@ -270,6 +271,7 @@ export function reportVictory(context: StandinContext, accountId: number, fields
 
 /** Reports that the main character died to a monster. */
 export function reportDeath(context: StandinContext, accountId: number, monsterId?: number): void {
+  countDeath(context, accountId);
   patchSnapshot(context, accountId, {
     LastDeathTick: nextTick(context, accountId, 'LastDeathTick'),
     LastDeathMonsterId: monsterId ?? currentMonster(context, accountId),

@@ -175,11 +175,11 @@ describe('attributes and the skill tree', () => {
   it('spends attribute points it holds and gives them all back on a respec', () => {
     patchSnapshot(context, accountId, { UnspentAttributePoints: 3 });
     send({ Command: 76, TargetId: 0, LimitPrice: 2 });
-    expect(snapshot).toMatchObject({ STR: 7, UnspentAttributePoints: 1, CommandResult0_Code: 0 });
+    expect(snapshot).toMatchObject({ STR: 52, UnspentAttributePoints: 1, CommandResult0_Code: 0 });
     send({ Command: 76, TargetId: 3, LimitPrice: 2 });
-    expect(snapshot).toMatchObject({ LCK: 5, CommandResult0_Code: 8 });
+    expect(snapshot).toMatchObject({ LCK: 25, CommandResult0_Code: 8 });
     send({ Command: 77 });
-    expect(snapshot).toMatchObject({ STR: 5, UnspentAttributePoints: 3, CommandResult0_Code: 0 });
+    expect(snapshot).toMatchObject({ STR: 50, UnspentAttributePoints: 3, CommandResult0_Code: 0 });
   });
 
   it('buys skill levels by the tree rules and respecs once for free', () => {
