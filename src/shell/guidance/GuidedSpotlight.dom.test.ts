@@ -32,6 +32,7 @@ beforeEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 afterEach(() => {
+  vi.useRealTimers();
   document.body.replaceChildren();
   playerState.set(null);
 });
@@ -79,5 +80,25 @@ describe('the first-steps spotlight', () => {
     expect(screen.getByRole('dialog', { name: 'Tutorial' })).toHaveTextContent(
       'Tap the weapon slot - your claymore is in the chest.',
     );
+  });
+
+  it('drops the ring at once when it moves to a better target, before the scroll could leave it over another control', async () => {
+    vi.useFakeTimers();
+    playerState.set({ ...hungry, Food1_Count: 3, EquippedWeaponId: 0 });
+    setCurrentScreen('character');
+    control('slot-0');
+    render(GuidedSpotlight);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(spot()).toHaveAttribute('data-state', 'lit');
+    // The picker opens: its first wearable line is preferred, and is first brought into view.
+    const wear = control('wear-first');
+    wear.getBoundingClientRect = () => new DOMRect(40, 420, 80, 44);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(screen.queryByTestId('guided-ring')).toBeNull();
+    expect(spot()).toHaveAttribute('data-state', 'waiting');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(spot()).toHaveAttribute('data-state', 'lit');
+    expect(screen.getByTestId('guided-ring').style.top).toBe('414px');
+    expect(screen.getByRole('dialog', { name: 'Tutorial' })).toHaveTextContent('Wear your claymore.');
   });
 });
