@@ -102,15 +102,21 @@ function ladderEntry(page: Page, name: string) {
 
 const coach = (page: Page) => page.getByTestId('coach-card');
 
-/** Wins fights until the first level-up: each scripted kill is the next hit. */
+/** The cue the coach card shows now, empty without one; never waits. */
+function coachCue(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.querySelector('[data-testid="coach-card"]')?.getAttribute('data-onboarding-cue') ?? '',
+  );
+}
+
+/** Plays the fight on until the first level-up; the character never dies on the way. */
 async function fightToLevelTwo(page: Page, request: APIRequestContext, accountId: number): Promise<void> {
-  for (let kill = 0; kill < 60; kill++) {
-    await control(request, 'fight/script', { accountId, kill: true });
-    const { rounds } = (await control(request, 'fight/rounds', { accountId, rounds: 1 })) as {
-      rounds: Array<{ kill: boolean; death: boolean }>;
+  for (let batch = 0; batch < 10; batch++) {
+    const { rounds } = (await control(request, 'fight/rounds', { accountId, rounds: 50 })) as {
+      rounds: Array<{ death: boolean }>;
     };
-    expect(rounds.some((round) => round.death)).toBe(false);
-    if ((await coach(page).getAttribute('data-onboarding-cue')) !== 'step:1') return;
+    expect(rounds.filter((round) => round.death)).toEqual([]);
+    if ((await coachCue(page)) !== 'step:1') return;
   }
 }
 
@@ -151,7 +157,7 @@ for (const guest of [1, 2, 3, 4, 5]) {
     await ladderEntry(page, 'Field Mouse').getByRole('button', { name: 'Fight' }).click();
     await expect(page.getByTestId('combat-status')).toContainText('Fighting Field Mouse');
     await fightToLevelTwo(page, request, accountId);
-    await expect(coach(page)).not.toHaveAttribute('data-onboarding-cue', /^step:/);
+    await expect.poll(() => coachCue(page)).not.toMatch(/^step:/);
     await expect(page.getByTestId('guided-spotlight')).toHaveCount(0);
 
     // Then a unit of birch from the first node.
@@ -182,7 +188,7 @@ for (const guest of [1, 2, 3, 4, 5]) {
       await card.getByRole('button', { name: 'Close' }).click();
       await expect(card).toHaveCount(0);
       await expect(page.getByTestId('guided-spotlight')).toHaveCount(0);
-      await expect(coach(page)).not.toHaveAttribute('data-onboarding-cue', /^step:/);
+      expect(await coachCue(page)).not.toMatch(/^step:/);
     }
     expect(problems.filter((problem) => !problem.includes('/sprites/'))).toEqual([]);
   });
