@@ -90,7 +90,11 @@ test('a duplicate avatar is listed, bought by another player, and a second copy 
 }, info) => {
   test.slow();
   const seller = await openMarket(page, request, { gold: 0, guildId: 2 });
-  await control(request, 'market/cosmetics', { accountId: seller, definitionId: 'avatar_2', count: 3 });
+  await control(request, 'market/cosmetics', {
+    accountId: seller,
+    definitionId: 'avatar_horned_rabbit',
+    count: 3,
+  });
   await page.getByTestId('market-tab-cosmetics').click();
   const tile = page.getByRole('option').filter({ hasText: 'x3' });
   await expect(tile.getByTestId('cosmetic-count')).toHaveText('x3');

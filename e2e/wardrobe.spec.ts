@@ -13,8 +13,8 @@ async function stock(request: APIRequestContext, page: Page): Promise<number> {
     data: {
       accountId,
       chests: [2, 0, 1, 0],
-      copies: ['ascension_frame_1', 'frame_2', 'avatar_3'],
-      listed: ['avatar_3', 'frame_3'],
+      copies: ['frame_ascent_r1_s5', 'frame_studded_bronze', 'avatar_forest_dryad'],
+      listed: ['avatar_forest_dryad', 'frame_frost_rune'],
     },
   });
   return accountId;
@@ -49,8 +49,8 @@ test('an Epic chest is opened and worn, the count drops everywhere, and the fram
   await openWardrobe(page);
   await expect(page.getByTestId('chest-total')).toHaveText('3');
   await expect(page.getByTestId('open-chest-2')).toBeDisabled();
-  await expect(page.getByTestId('avatar-avatar_3')).toContainText('Rare - 2 copies');
-  await expect(page.getByTestId('frame-frame_3')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('avatar-avatar_forest_dryad')).toContainText('Rare - 2 copies');
+  await expect(page.getByTestId('frame-frame_frost_rune')).toHaveAttribute('aria-disabled', 'true');
 
   await page.getByTestId('open-chest-3').click();
   const reveal = page.getByTestId('chest-reveal');
@@ -64,9 +64,11 @@ test('an Epic chest is opened and worn, the count drops everywhere, and the fram
   expect([worn.AvatarId, worn.FrameId].filter(Boolean)).toHaveLength(1);
 
   // A frame on, then off again with the default tile.
-  await page.getByTestId('frame-frame_2').click();
-  await expect(page.getByTestId('frame-frame_2')).toHaveAttribute('data-worn', 'true');
-  await expect.poll(async () => (await wornOf(request, page, accountId)).FrameId).toBe('frame_2');
+  await page.getByTestId('frame-frame_studded_bronze').click();
+  await expect(page.getByTestId('frame-frame_studded_bronze')).toHaveAttribute('data-worn', 'true');
+  await expect
+    .poll(async () => (await wornOf(request, page, accountId)).FrameId)
+    .toBe('frame_studded_bronze');
   await page.getByTestId('frame-default').click();
   await expect(page.getByTestId('frame-default')).toHaveAttribute('data-worn', 'true');
   await expect.poll(async () => (await wornOf(request, page, accountId)).FrameId).toBeNull();
@@ -80,12 +82,12 @@ test('an Epic chest is opened and worn, the count drops everywhere, and the fram
 
   // "Owned only" hides what is locked but never the default tiles.
   await page.getByTestId('wardrobe-owned-only').check();
-  // No chest of this test is Legendary, so Gilded Sun stays locked.
-  await expect(page.getByTestId('frame-frame_4')).toHaveCount(0);
-  await expect(page.getByTestId('frame-ascension_frame_1')).toBeVisible();
+  // No chest of this test is Legendary, so the Sun Crown stays locked.
+  await expect(page.getByTestId('frame-frame_sun_crown')).toHaveCount(0);
+  await expect(page.getByTestId('frame-frame_ascent_r1_s5')).toBeVisible();
   await expect(page.getByTestId('avatar-default')).toBeVisible();
   await expect(page.getByTestId('frame-default')).toBeVisible();
-  // The stand-in has no cosmetic pictures; avatars fall back to race portraits and initials.
+  // Pictures the stand-in lacks fall back to race portraits and initials.
   expect(problems.filter((problem) => !problem.includes('/sprites/'))).toEqual([]);
 });
 
@@ -114,9 +116,9 @@ test('a refusal, an unknown code and a failed post each say so and change nothin
   await expect(page.getByTestId('chest-reveal')).toHaveCount(0);
   // A locked tile only explains itself.
   // It reports itself disabled, yet a press still answers.
-  await page.getByTestId('avatar-avatar_5').click({ force: true });
+  await page.getByTestId('avatar-avatar_magma_wyrm').click({ force: true });
   await expect(notice).toHaveText(
-    'Firebird comes from a Legendary chest, or from another player on the market.',
+    'Magma Wyrm comes from a Legendary chest, or from another player on the market.',
   );
 });
 

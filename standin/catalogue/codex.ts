@@ -4,6 +4,8 @@
 
 import { loadGamedata } from '../gamedata';
 import { json, type Route } from '../http';
+import { ascensionFrameOf, cosmeticById } from './cosmetic-catalogue';
+import { grantCosmetic } from './cosmetics';
 import { get } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
 import { accountTable, type CatalogueState } from './state';
@@ -32,7 +34,12 @@ export function recordAscensionClear(
   step: number,
 ): void {
   const ladder = ascensionOf(state, accountId);
-  if (step > (ladder.get(region) ?? 0)) ladder.set(region, Math.min(ascensionSteps, step));
+  const before = ladder.get(region) ?? 0;
+  if (step <= before) return;
+  ladder.set(region, Math.min(ascensionSteps, step));
+  // The last step's first clear pays the ladder's frame, where it has one.
+  const frame = ascensionFrameOf(region);
+  if (step >= ascensionSteps && frame !== '') grantCosmetic(state, accountId, frame);
 }
 
 /** The titles the first clears of steps 1 to 4 give; step 5 names its boss. */
@@ -94,7 +101,8 @@ export function bossLadderRoutes(state: CatalogueState): Route[] {
                 ...(step >= 3 ? [`+${10 * (step - 2)}% boss damage`] : []),
               ],
               RewardTitle: step === ascensionSteps ? `${boss?.Name ?? 'Boss'}bane` : stepTitles[step - 1],
-              RewardFrame: step === 5 && region <= 2 ? `ascension_frame_${region}` : '',
+              RewardFrame:
+                step === ascensionSteps ? (cosmeticById.get(ascensionFrameOf(region))?.Name ?? '') : '',
             })),
           };
         }),

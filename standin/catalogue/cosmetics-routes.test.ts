@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { patchSnapshot, playerSnapshot } from '../game/game';
+import { recordAscensionClear } from './codex';
+import { catalogueOf } from './index';
 import { startWithGuest, type TestClient } from './test-client';
 
 let client: TestClient;
@@ -36,18 +38,18 @@ describe('stand-in cosmetics', () => {
   });
 
   it('wears an owned cosmetic, refuses one not owned, takes it off with null, and shows it as worn', async () => {
-    expect((await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: 'avatar_5' })).body.Result).toBe(
-      'NotOwned',
-    );
-    expect((await client.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'avatar_1' })).body.Result).toBe(
-      'UnknownCosmetic',
-    );
-    const worn = (await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: 'avatar_1' })).body;
-    expect(worn).toMatchObject({ Result: 'Ok', EquippedAvatarId: 'avatar_1' });
+    expect(
+      (await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: 'avatar_magma_wyrm' })).body.Result,
+    ).toBe('NotOwned');
+    expect(
+      (await client.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'avatar_field_mouse' })).body.Result,
+    ).toBe('UnknownCosmetic');
+    const worn = (await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: 'avatar_field_mouse' })).body;
+    expect(worn).toMatchObject({ Result: 'Ok', EquippedAvatarId: 'avatar_field_mouse' });
     const batch = (await client.get(`/api/v1/cosmetics/worn?ids=${client.accountId},101,999999`)).body
       .Players;
     expect(batch.map((entry: { PlayerId: number }) => entry.PlayerId)).toEqual([client.accountId, 101]);
-    expect(batch[0]).toMatchObject({ AvatarId: 'avatar_1', FrameId: null });
+    expect(batch[0]).toMatchObject({ AvatarId: 'avatar_field_mouse', FrameId: null });
     expect(
       (await client.post('/api/v1/cosmetics/equip', { Kind: 1, Id: null })).body.EquippedAvatarId,
     ).toBeNull();
@@ -117,8 +119,8 @@ describe('stand-in cosmetic trade in a guild', () => {
       await other.control('cosmetics', {
         accountId: other.accountId,
         chests: [2, 0, 1, 0],
-        copies: ['ascension_frame_1', 'frame_2', 'avatar_4'],
-        listed: ['avatar_4', 'frame_3'],
+        copies: ['frame_ascent_r1_s5', 'frame_studded_bronze', 'avatar_shadow_lynx'],
+        listed: ['avatar_shadow_lynx', 'frame_frost_rune'],
       })
     ).body;
     expect(given.Chests).toEqual([0, 2, 0, 1, 0]);
@@ -126,16 +128,37 @@ describe('stand-in cosmetic trade in a guild', () => {
       given.Owned.filter((copy: { DefinitionId: string }) => copy.DefinitionId === id).map(
         (copy: { IsListed: boolean }) => copy.IsListed,
       );
-    expect(copies('avatar_4').sort()).toEqual([false, true]);
-    expect(copies('frame_3')).toEqual([true]);
-    expect(copies('ascension_frame_1')).toEqual([false]);
+    expect(copies('avatar_shadow_lynx').sort()).toEqual([false, true]);
+    expect(copies('frame_frost_rune')).toEqual([true]);
+    expect(copies('frame_ascent_r1_s5')).toEqual([false]);
     // The only copy of a frame is on the market: it cannot be worn.
-    expect((await other.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'frame_3' })).body.Result).toBe(
-      'NotOwned',
-    );
-    expect((await other.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'frame_2' })).body.Result).toBe('Ok');
+    expect(
+      (await other.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'frame_frost_rune' })).body.Result,
+    ).toBe('NotOwned');
+    expect(
+      (await other.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'frame_studded_bronze' })).body.Result,
+    ).toBe('Ok');
     const worn = (await other.get(`/api/v1/cosmetics/worn?ids=${other.accountId}`)).body.Players[0];
-    expect(worn).toMatchObject({ FrameId: 'frame_2', AvatarId: null });
+    expect(worn).toMatchObject({ FrameId: 'frame_studded_bronze', AvatarId: null });
     expect((await other.control('cosmetics', { accountId: 0 })).status).toBe(404);
+  });
+
+  it('pays the ascension ladder’s frame on the first clear of its last step, and names it as the reward', async () => {
+    const other = await client.another();
+    const ladder = (await other.get('/api/v1/boss-ascension')).body.Bosses[0];
+    expect(ladder.Steps.map((step: { RewardFrame: string }) => step.RewardFrame)).toEqual([
+      '',
+      '',
+      '',
+      '',
+      'Wolfslayer’s Knot',
+    ]);
+    const state = catalogueOf(other.standin.context);
+    for (const step of [4, 5, 5]) recordAscensionClear(state, other.accountId, 1, step);
+    const owned = (await other.get('/api/v1/cosmetics')).body.Owned as Array<{ DefinitionId: string }>;
+    expect(owned.filter((copy) => copy.DefinitionId === 'frame_ascent_r1_s5')).toHaveLength(1);
+    expect(
+      (await other.post('/api/v1/cosmetics/equip', { Kind: 2, Id: 'frame_ascent_r1_s5' })).body.Result,
+    ).toBe('Ok');
   });
 });

@@ -2,7 +2,13 @@
 // wearing, worn cosmetics of other players and the cosmetic market.
 
 import { bodyField, json, type Route } from '../http';
-import { cosmeticById, cosmeticCatalogue, levelsPerChest, rarityNames } from './cosmetic-catalogue';
+import {
+  cosmeticById,
+  cosmeticCatalogue,
+  firstAvatarId,
+  levelsPerChest,
+  rarityNames,
+} from './cosmetic-catalogue';
 import { get, numberField, post } from './route-kit';
 import { guildOf, sharedId, type SharedCosmeticListing } from './shared-world';
 import { snapshotNumber } from './snapshot-view';
@@ -23,7 +29,7 @@ export interface Wardrobe {
 }
 
 export const wardrobeOf = accountTable<Wardrobe>('wardrobe', (state) => ({
-  copies: [{ id: newId(state), definitionId: 'avatar_1' }],
+  copies: [{ id: newId(state), definitionId: firstAvatarId }],
   chests: [0, 1, 1, 0, 0],
   avatarId: null,
   frameId: null,

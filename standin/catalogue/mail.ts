@@ -1,4 +1,6 @@
-// The mailbox: letters with gold or goods attached.
+// The mailbox: letters with gold or goods attached. It receives what the
+// game sends rather than hands over: every market purchase, world boss
+// rewards, and letters from Tarnwick with gifts attached.
 
 import { json, type Route } from '../http';
 import { addEquipment, addMaterial, goodsOf, type OwnedPiece } from './goods';
@@ -18,6 +20,9 @@ export interface Letter {
   ReceivedTimestamp: number;
 }
 
+/** Most letters a mailbox holds before a world boss reward passes it by. */
+export const mailboxLimit = 50;
+
 export const mailboxOf = accountTable<Letter[]>('mailbox', (state) => [
   {
     Id: newId(state),
@@ -31,8 +36,8 @@ export const mailboxOf = accountTable<Letter[]>('mailbox', (state) => [
   },
   {
     Id: newId(state),
-    SenderName: 'The Market',
-    MessageText: 'Goods that could not be delivered.',
+    SenderName: 'Tarnwick',
+    MessageText: 'Wood for your first building. The Town Hall comes first.',
     BaseItemId: 'birch_log',
     QualityTier: 0,
     Quantity: 25,

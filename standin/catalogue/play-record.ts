@@ -51,7 +51,14 @@ export function hardestBeaten(
 /** Firsts that stay reached once seen, whatever the snapshot reads later. */
 const firstsOf = accountTable<Set<string>>('play-firsts', () => new Set());
 
-function reachedOnce(state: CatalogueState, accountId: number, first: string, now: boolean): boolean {
+export type PlayFirst = 'larder' | 'weapon';
+
+/** Notes a first as it happens (food stocked, a weapon put on), so that it counts even unseen. */
+export function noteFirst(state: CatalogueState, accountId: number, first: PlayFirst): void {
+  firstsOf(state, accountId).add(first);
+}
+
+function reachedOnce(state: CatalogueState, accountId: number, first: PlayFirst, now: boolean): boolean {
   const firsts = firstsOf(state, accountId);
   if (now) firsts.add(first);
   return firsts.has(first);

@@ -93,6 +93,8 @@ export interface SharedWorldBoss {
   brokenMask: number;
   /** The soft plate once a plate strike has found it, known to everyone; absent while nobody has. */
   foundPlate?: number;
+  /** Set once the boss fell and everyone who hurt it was paid. */
+  paid?: boolean;
 }
 
 export interface SharedWorld {
@@ -143,6 +145,8 @@ export const firstOtherPlayerId = 101;
 export function createSharedWorld(seed: number, now: number): SharedWorld {
   const random = seededRandom((seed * 31337 + 17) >>> 0);
   const players = new Map<number, OtherPlayer>();
+  const foundAvatars = cosmeticCatalogue.filter((item) => item.Kind === 1);
+  const foundFrames = cosmeticCatalogue.filter((item) => item.Kind === 2 && !item.Bound);
   names.forEach((name, i) => {
     const id = firstOtherPlayerId + i;
     players.set(id, {
@@ -154,8 +158,8 @@ export function createSharedWorld(seed: number, now: number): SharedWorld {
       isFemale: random() < 0.5,
       title: titles[i % titles.length],
       lastLogoutEpoch: now - Math.floor(random() * 86_400),
-      avatarId: random() < 0.5 ? `avatar_${1 + (i % 4)}` : null,
-      frameId: random() < 0.3 ? `frame_${1 + (i % 4)}` : null,
+      avatarId: random() < 0.5 ? foundAvatars[i % 4].Id : null,
+      frameId: random() < 0.3 ? foundFrames[i % 4].Id : null,
       deepestFloor: Math.floor(random() * 24),
       weeklyDiamonds: Math.floor(random() * 60),
       kills: Math.floor(random() * 50_000),

@@ -48,19 +48,33 @@ function aptitudeCap(innLevel: number): number {
   return Math.min(20, 2 + Math.floor((Math.max(0, innLevel) * 3) / 2));
 }
 
+/** Bynames that tell a newcomer from another of the same name. */
+const bynames = ['the Younger', 'of the Ford', 'of the Hill', 'from the Marsh', 'the Tall', 'of the Mill'];
+
+/** A name nobody in the village answers to yet: a free first name, else a first name with a byname. */
+function freeName(random: () => number, female: boolean, taken: ReadonlySet<string>): string {
+  const names = female ? womenNames : menNames;
+  const free = names.filter((name) => !taken.has(name));
+  if (free.length > 0) return pick(random, free);
+  const first = pick(random, names);
+  const withByname = bynames.map((byname) => `${first} ${byname}`).find((name) => !taken.has(name));
+  return withByname ?? `${first} ${taken.size + 1}`;
+}
+
 function newPerson(
   state: CatalogueState,
   random: () => number,
   innLevel: number,
   arrivedAt: number,
   fields: Partial<Newcomer> = {},
+  neighbours: readonly Newcomer[] = [],
 ): Newcomer {
   const female = random() < 0.5;
   const top = Math.max(3, aptitudeCap(innLevel));
   const roll = () => randomInt(random, 1, top);
   return {
     Id: newId(state),
-    Name: pick(random, female ? womenNames : menNames),
+    Name: fields.Name ?? freeName(random, female, new Set(neighbours.map((person) => person.Name))),
     RaceId: randomInt(random, 1, 6),
     IsFemale: female,
     AptitudeStrength: roll(),
@@ -120,7 +134,7 @@ function settleArrivals(state: CatalogueState, accountId: number, roster: Villag
   const every = arrivalSeconds(inn);
   while (inn >= 1 && now - roster.clockEpoch >= every && residents(roster) < populationCap(inn)) {
     roster.clockEpoch += every;
-    roster.people.push(newPerson(state, roster.random, inn, roster.clockEpoch));
+    roster.people.push(newPerson(state, roster.random, inn, roster.clockEpoch, {}, roster.people));
   }
   if (inn < 1 || residents(roster) >= populationCap(inn)) roster.clockEpoch = now;
 }
@@ -149,7 +163,14 @@ export function feastPrice(state: CatalogueState, accountId: number): number {
 export function holdFeast(state: CatalogueState, accountId: number): void {
   const roster = rosterOf(state, accountId);
   roster.people.push(
-    newPerson(state, roster.random, innLevelOf(state, accountId), accountEpoch(state, accountId)),
+    newPerson(
+      state,
+      roster.random,
+      innLevelOf(state, accountId),
+      accountEpoch(state, accountId),
+      {},
+      roster.people,
+    ),
   );
   roster.feastPrice = Math.ceil((roster.feastPrice * 1.5) / 50) * 50;
 }

@@ -5,6 +5,7 @@
 
 import { patchSnapshot } from '../game/game';
 import { bodyField, json, type Route } from '../http';
+import { mailboxLimit, mailboxOf, sendLetter } from './mail';
 import { personOf } from './people';
 import { get, numberField, post } from './route-kit';
 import { accountRandom, accountTable, nowEpoch, nowMs, type CatalogueState } from './state';
@@ -382,6 +383,44 @@ function score(challenge: Challenge, taps: Tap[], parries: Parry[]) {
   };
 }
 
+/** The gold each place on the damage board is paid by mail once the boss is down. */
+const bracketGold: Readonly<Record<string, number>> = {
+  'Top 1%': 250_000,
+  'Top 10%': 100_000,
+  'Top 50%': 50_000,
+  'Everyone else who landed a hit': 10_000,
+};
+
+/** The damage board: who hurt the boss, the most first. */
+function rankedDamage(state: CatalogueState): Array<[number, number]> {
+  return [...state.shared.worldBoss.damage.entries()]
+    .filter(([, damage]) => damage > 0)
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+}
+
+/**
+ * Once the boss is down, everyone who hurt it is paid by mail by their place
+ * on the damage board; a full mailbox misses its reward rather than queueing it.
+ */
+function payTheFall(state: CatalogueState): void {
+  const boss = state.shared.worldBoss;
+  if (boss.paid || totalDamage(state) < boss.maxHp) return;
+  boss.paid = true;
+  const ranked = rankedDamage(state);
+  ranked.forEach(([playerId], i) => {
+    if (!state.world.accounts.has(playerId) || mailboxOf(state, playerId).length >= mailboxLimit) return;
+    const bracket = bracketOf(i + 1, ranked.length);
+    sendLetter(state, playerId, {
+      SenderName: boss.name,
+      MessageText: `${boss.name} has fallen. Your place on the damage board: ${bracket}.`,
+      BaseItemId: '',
+      QualityTier: 0,
+      Quantity: 0,
+      GoldAttachment: bracketGold[bracket] ?? 0,
+    });
+  });
+}
+
 function bracketOf(rank: number, participants: number): string {
   const share = rank / Math.max(1, participants);
   if (share <= 0.01) return 'Top 1%';
@@ -411,6 +450,7 @@ export function strikePlate(state: CatalogueState, accountId: number, plate: num
   if (weak) boss.foundPlate = plate;
   else if (!isBroken(boss.brokenMask, plate)) boss.brokenMask += 2 ** plate;
   entry.attempts += 1;
+  payTheFall(state);
   for (const id of state.world.accounts.keys()) publish(state, id);
   return true;
 }
@@ -423,6 +463,7 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
     if (broke >= 0 && !isBroken(state.shared.worldBoss.brokenMask, broke))
       state.shared.worldBoss.brokenMask += 2 ** broke;
     striker(state, accountId).attempts += 1;
+    payTheFall(state);
     // The boss is shared: every player's snapshot hears its new health and plates.
     for (const id of state.world.accounts.keys()) publish(state, id);
   };
@@ -595,7 +636,7 @@ export function worldBossRoutes(state: CatalogueState): Route[] {
     }),
     get('/api/v1/worldboss/board', ({ accountId }) => {
       const boss = state.shared.worldBoss;
-      const ranked = [...boss.damage.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+      const ranked = rankedDamage(state);
       const myIndex = ranked.findIndex(([id]) => id === accountId);
       return json({
         BossName: boss.name,

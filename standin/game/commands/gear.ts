@@ -2,6 +2,7 @@
 import { catalogueOf } from '../../catalogue';
 import { equipPiece, findPiece, unequipSlot } from '../../catalogue/goods';
 import { itemsByBaseId } from '../../catalogue/items';
+import { noteFirst } from '../../catalogue/play-record';
 import type { Snapshot } from '../snapshot';
 import { ResultCode } from './command-ids';
 import { slotOfCharacter, snapshotNumber, wholeField, type CommandCall, type CommandRule } from './turn';
@@ -52,7 +53,10 @@ export const equipItem: CommandRule = (call) => {
   const fields: Snapshot = {};
   const toolField = toolTierFields[piece.slot];
   if (toolField) fields[toolField] = itemsByBaseId.get(piece.baseId)?.regionTier ?? 1;
-  if (piece.slot === 0) fields.EquippedWeaponKind = weaponKindOf(piece.baseId);
+  if (piece.slot === 0) {
+    fields.EquippedWeaponKind = weaponKindOf(piece.baseId);
+    noteFirst(state, call.accountId, 'weapon');
+  }
   call.patch(fields);
   return ResultCode.Done;
 };

@@ -2,6 +2,7 @@
 import { catalogueOf } from '../../catalogue';
 import { addMaterial, materialCount, takeMaterial } from '../../catalogue/goods';
 import { itemsById } from '../../catalogue/items';
+import { noteFirst } from '../../catalogue/play-record';
 import { loadGamedata } from '../../gamedata';
 import { ResultCode } from './command-ids';
 import { snapshotNumber, wholeField, type CommandRule } from './turn';
@@ -56,6 +57,7 @@ export const stockFoodSlot: CommandRule = ({ context, accountId, envelope, snaps
   if (!same) giveBack(stocked);
   takeMaterial(state, accountId, item.baseId, moved);
   patch({ [itemField]: item.id, [countField]: (same ? stocked : 0) + moved });
+  noteFirst(state, accountId, 'larder');
   return ResultCode.Done;
 };
 

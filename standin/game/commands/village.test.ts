@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../catalogue';
 import { addMaterial, materialCount } from '../../catalogue/goods';
 import { greatWorksSnapshot } from '../../catalogue/great-works';
-import { feastPrice, newcomersOf, recruitBlockedReason } from '../../catalogue/village';
+import { feastPrice, holdFeast, newcomersOf, recruitBlockedReason } from '../../catalogue/village';
 import { createContext, type StandinContext } from '../../server';
 import { patchSnapshot, playerSnapshot, receiveCommand } from '../game';
 import type { Snapshot } from '../snapshot';
@@ -94,6 +94,15 @@ describe('the gene pool', () => {
     advance(44 * 3600 * 20);
     // Eight places at Inn 2; the elder takes none.
     expect(newcomersOf(state, accountId).filter((person) => !person.IsElder)).toHaveLength(8);
+  });
+
+  it('gives every newcomer a name nobody else in the village answers to, feasts past the name list included', () => {
+    const state = catalogueOf(context);
+    // Sixteen feasts on top of the three first settlers: more people than first names.
+    for (let i = 0; i < 16; i += 1) holdFeast(state, accountId);
+    const names = newcomersOf(state, accountId).map((person) => person.Name);
+    expect(names).toHaveLength(19);
+    expect(new Set(names).size).toBe(names.length);
   });
 });
 
