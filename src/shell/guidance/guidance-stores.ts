@@ -192,7 +192,7 @@ function follow(): void {
 
 /**
  * Remembers what this snapshot shows done or reached, once the player's record
- * is known (so that the upload never drops what the server held).
+ * is known: before that, a mark would go into a set that the record replaces.
  */
 function rememberProgress(state: PlayerState, held: GuidanceFacts | null): void {
   if (seenSet.currentPlayer() === 0 || !get(seenSet.settled)) return;
