@@ -113,7 +113,7 @@ test('the main character fights the first monster live, and stands down', async 
 
 test('a death shows its card, whose buttons fight again one monster easier', async ({ page, request }) => {
   const accountId = await openCombat(page, request, true);
-  await patchSnapshot(request, accountId, { Food1_ItemId: 1, Food1_Count: 3 });
+  await patchSnapshot(request, accountId, { Food1_ItemId: 1, Food1_Count: 3, AutoEatThreshold: 40 });
   await fight(page, 'Horned Rabbit');
   await control(request, 'fight/script', { accountId, death: true });
   const [round] = await playRounds(request, accountId);

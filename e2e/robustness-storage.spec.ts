@@ -111,6 +111,8 @@ test('with corrupted values under every key, the client falls back to its defaul
   await expect(notes).toBeVisible();
   await notes.getByRole('button', { name: 'Got it' }).click();
   await expect(notes).toHaveCount(0);
+  // The tutorial waited under the notes; it shows once they are closed.
+  await skipTutorial(page);
   await expectScreensUsable(page);
   const stored = await page.evaluate(() => ({
     volume: localStorage.getItem('tarnwick.sfxVolume'),

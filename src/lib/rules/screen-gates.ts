@@ -129,6 +129,14 @@ export const screenGates: readonly ScreenGate[] = [
   },
 ];
 
+/**
+ * The id under which the guidance layer remembers that a discovery was
+ * reached (its gate opened for the player), whether or not it was shown yet.
+ */
+export function discoveryReachedId(discoveryId: string): string {
+  return `reached:${discoveryId}`;
+}
+
 /** The gate that holds a screen: the first one that lists it. */
 export function gateOf(screen: string): ScreenGate | null {
   return screenGates.find((gate) => gate.screens.includes(screen)) ?? null;
@@ -137,7 +145,9 @@ export function gateOf(screen: string): ScreenGate | null {
 /**
  * The requirement text of a locked screen, or null when it is open: nothing is
  * locked before the first snapshot, ungated screens are always open, and a
- * seen discovery of its gate keeps a screen open for good.
+ * discovery of its gate that was seen or reached keeps a screen open for good
+ * (paying the Delve's fee from above the gate leaves the player below it, in
+ * the middle of a run).
  */
 export function screenLockRequirement(
   screen: string,
@@ -149,7 +159,7 @@ export function screenLockRequirement(
   const gate = gateOf(screen);
   if (!gate) return null;
   if (gate.open(state, facts)) return null;
-  if (gate.discoveries.some((id) => seen.has(id))) return null;
+  if (gate.discoveries.some((id) => seen.has(id) || seen.has(discoveryReachedId(id)))) return null;
   return gate.requirement;
 }
 

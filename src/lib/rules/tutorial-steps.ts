@@ -61,10 +61,17 @@ export const tutorialSteps: readonly TutorialStepRow[] = [
   },
 ];
 
-/** The first step not done yet; null once all are done or without a snapshot. */
-export function currentTutorialStep(state: PlayerState | null | undefined): TutorialStepInfo | null {
+/**
+ * The first step not done yet; null once all are done or without a snapshot.
+ * `doneBefore` names the steps the player is known to have done already: they
+ * stay done when the snapshot later reads as before (an eaten larder).
+ */
+export function currentTutorialStep(
+  state: PlayerState | null | undefined,
+  doneBefore: (step: TutorialStepId) => boolean = () => false,
+): TutorialStepInfo | null {
   if (!state) return null;
-  const index = tutorialSteps.findIndex((row) => !row.done(state));
+  const index = tutorialSteps.findIndex((row) => !doneBefore(row.step) && !row.done(state));
   if (index < 0) return null;
   const { step, screen, title, body } = tutorialSteps[index];
   return { step, index: index + 1, total: tutorialSteps.length, screen, title, body };

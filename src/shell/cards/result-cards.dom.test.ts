@@ -62,7 +62,7 @@ const items = [
 const registry = buildContentRegistry(monsters, items, []);
 
 function state(fields: PlayerState = {}): PlayerState {
-  return { Slot1_CharacterId: hero, ActiveActivityId: 92, Food1_Count: 4, ...fields };
+  return { Slot1_CharacterId: hero, ActiveActivityId: 92, Food1_Count: 4, AutoEatThreshold: 40, ...fields };
 }
 
 const recorder = useCommandRecorder();
@@ -244,6 +244,20 @@ describe('the death card', () => {
     expect(within(card()).getByText('Your larder is empty.').tagName).toBe('STRONG');
     expect(buttons()).toEqual(['Fill the larder', 'Close']);
     await fireEvent.click(within(card()).getByRole('button', { name: 'Fill the larder' }));
+    expect(get(deathSummary)).toBeNull();
+    expect(get(screenRequest)).toMatchObject({ screen: 'larder' });
+  });
+
+  it('says that auto-eat is off when the larder holds food at threshold 0, and offers the larder', async () => {
+    playerState.set(state({ Food1_Count: 20, Food2_Count: 5, AutoEatThreshold: 0 }));
+    deathSummary.set({ monsterId: 97 });
+    render(DeathCard);
+    await vi.waitFor(() => expect(card()).toHaveTextContent('Beast 97 killed you'));
+    expect(within(card()).getByText('Auto-eat is off.').tagName).toBe('STRONG');
+    expect(card()).toHaveTextContent('You still have 25 bites of food, but with the threshold at 0');
+    expect(card()).not.toHaveTextContent('out of your league');
+    expect(buttons()).toEqual(['Turn on auto-eat', 'Close']);
+    await fireEvent.click(within(card()).getByRole('button', { name: 'Turn on auto-eat' }));
     expect(get(deathSummary)).toBeNull();
     expect(get(screenRequest)).toMatchObject({ screen: 'larder' });
   });

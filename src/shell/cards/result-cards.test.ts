@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  autoEatOffText,
   biteText,
   deathChoice,
   easierMonster,
@@ -59,17 +60,23 @@ describe('the death card', () => {
   });
 
   it.each([
-    [0, 97, { kind: 'fill' }],
-    [3, 97, { kind: 'again', monsterId: 97, easier: 96 }],
-    [3, 96, { kind: 'again', monsterId: 96, easier: 0 }],
-    [3, 0, { kind: 'back' }],
-  ])('with %i bites after monster %i offers %o', (bites, monsterId, choice) => {
-    expect(deathChoice(bites, monsterId)).toEqual(choice);
+    [0, 97, 40, { kind: 'fill' }],
+    [0, 97, 0, { kind: 'fill' }],
+    [3, 97, 0, { kind: 'auto-eat-off' }],
+    [3, 0, 0, { kind: 'auto-eat-off' }],
+    [3, 97, Number.NaN, { kind: 'auto-eat-off' }],
+    [3, 97, 40, { kind: 'again', monsterId: 97, easier: 96 }],
+    [3, 96, 1, { kind: 'again', monsterId: 96, easier: 0 }],
+    [3, 0, 40, { kind: 'back' }],
+  ])('with %i bites after monster %i at threshold %d offers %o', (bites, monsterId, threshold, choice) => {
+    expect(deathChoice(bites, monsterId, threshold)).toEqual(choice);
   });
 
   it('counts one bite apart from many', () => {
     expect(biteText(1)).toMatch(/^You still have 1 bite of food\. /);
     expect(biteText(4)).toMatch(/^You still have 4 bites of food\. /);
+    expect(autoEatOffText(1)).toMatch(/^You still have 1 bite of food, but /);
+    expect(autoEatOffText(25)).toMatch(/^You still have 25 bites of food, but /);
   });
 });
 

@@ -58,11 +58,19 @@ export function easierMonster(monsterId: number): number {
 }
 
 export type DeathChoice =
-  { kind: 'fill' } | { kind: 'again'; monsterId: number; easier: number } | { kind: 'back' };
+  | { kind: 'fill' }
+  | { kind: 'auto-eat-off' }
+  | { kind: 'again'; monsterId: number; easier: number }
+  | { kind: 'back' };
 
-/** The first button of the death card that fits. */
-export function deathChoice(bites: number, monsterId: number): DeathChoice {
+/**
+ * The first button of the death card that fits. Food in the larder heals only
+ * above a threshold of 0: with auto-eat off the larder is the fix, not the
+ * monster.
+ */
+export function deathChoice(bites: number, monsterId: number, autoEatThreshold: number): DeathChoice {
   if (bites <= 0) return { kind: 'fill' };
+  if (!(autoEatThreshold > 0)) return { kind: 'auto-eat-off' };
   if (monsterId > 0) return { kind: 'again', monsterId, easier: easierMonster(monsterId) };
   return { kind: 'back' };
 }
@@ -71,6 +79,14 @@ export function biteText(bites: number): string {
   return (
     `You still have ${plural(bites, 'bite', 'bites')} of food. If this keeps happening, the monster ` +
     'is simply out of your league — better gear or an easier target.'
+  );
+}
+
+/** The rest of the death card's cause line after its bold "Auto-eat is off." */
+export function autoEatOffText(bites: number): string {
+  return (
+    `You still have ${plural(bites, 'bite', 'bites')} of food, but with the threshold at 0 your ` +
+    'character never eats it. Set a threshold in Auto-Eat and the larder heals you mid-fight.'
   );
 }
 

@@ -28,13 +28,29 @@ const hungry = {
   EquippedWeaponId: 0,
 };
 const mastery = { WoodcuttingMasteryXp: 0, MiningMasteryXp: 0, FishingMasteryXp: 0, HerbalismMasteryXp: 0 };
-const pastSteps = { ...hungry, ...mastery, CurrentLevel: 3, Food1_Count: 2, EquippedWeaponId: 7 };
+// Another player: the steps this one has done stay done for it.
+const pastSteps = {
+  ...hungry,
+  ...mastery,
+  PlayerId: 5,
+  CurrentLevel: 3,
+  Food1_Count: 2,
+  EquippedWeaponId: 7,
+};
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A player on the first step, once the player's record has been read. */
+async function showHungry(): Promise<void> {
+  playerState.set(hungry);
+  await tick();
+}
 
 /** A discovery reached after the player's seen set was chosen (one reached before counts as seen). */
 async function reachGathering(): Promise<void> {
-  setGuidanceFacts({ hasGuild: false });
   playerState.set(pastSteps);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  setGuidanceFacts({ hasGuild: false });
+  await tick();
   playerState.set({ ...pastSteps, WoodcuttingMasteryXp: 5 });
 }
 
@@ -59,7 +75,7 @@ const card = () => screen.getByTestId('coach-card');
 
 describe('the coach card', () => {
   it('shows a tutorial step that only leads to its screen', async () => {
-    playerState.set(hungry);
+    await showHungry();
     render(CoachCard);
     expect(card()).toHaveAttribute('data-onboarding-kind', 'step');
     expect(screen.getByTestId('coach-head')).toHaveTextContent('Step 1 / 3');
@@ -100,7 +116,7 @@ describe('the coach card', () => {
   });
 
   it('keeps a step open across screens', async () => {
-    playerState.set(hungry);
+    await showHungry();
     render(CoachCard);
     setCurrentScreen('combat');
     await Promise.resolve();
@@ -108,7 +124,7 @@ describe('the coach card', () => {
   });
 
   it('hides and frees its space while the first-steps spotlight shows', async () => {
-    playerState.set(hungry);
+    await showHungry();
     render(CoachCard);
     expect(bottomSpace.has('onboarding-coach')).toBe(true);
     guidedShowing.set(true);

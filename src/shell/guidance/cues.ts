@@ -1,7 +1,17 @@
 // Choosing the one cue the coach shows: the open tutorial step, else the first
 // newly reached discovery, else the first due objective on an open screen.
-import { defaultGuidanceFacts, screenLockRequirement, type GuidanceFacts } from '$lib/rules/screen-gates';
-import { currentTutorialStep } from '$lib/rules/tutorial-steps';
+import {
+  defaultGuidanceFacts,
+  discoveryReachedId,
+  screenLockRequirement,
+  type GuidanceFacts,
+} from '$lib/rules/screen-gates';
+import {
+  currentTutorialStep,
+  tutorialSteps,
+  type TutorialStepId,
+  type TutorialStepInfo,
+} from '$lib/rules/tutorial-steps';
 import type { PlayerState } from '$lib/session/player-state';
 import { discoveries, type GuidanceEntry } from './discoveries';
 import { objectives } from './objectives';
@@ -22,6 +32,53 @@ export interface GuidanceCue {
 
 /** Marks the tutorial as skipped inside the seen set. */
 export const tutorialSkippedId = 'tutorial-skipped';
+
+/** The id under which the seen set remembers that the player has done a tutorial step. */
+export function tutorialStepDoneId(step: TutorialStepId): string {
+  return `step-done:${step}`;
+}
+
+/**
+ * Ids that record what the player has done or reached, not an explanation
+ * shown: resetting the explanations keeps them.
+ */
+export function isProgressId(id: string): boolean {
+  return id.startsWith('step-done:') || id.startsWith('reached:');
+}
+
+/**
+ * The tutorial step still open for this player: a step done once stays done,
+ * whatever the snapshot reads later. Null while `known` is false (the
+ * player's record has not been read yet), so that a finished tutorial never
+ * flashes back.
+ */
+export function openTutorialStep(
+  state: PlayerState | null | undefined,
+  seen: ReadonlySet<string>,
+  known = true,
+): TutorialStepInfo | null {
+  if (!known) return null;
+  return currentTutorialStep(state, (step) => seen.has(tutorialStepDoneId(step)));
+}
+
+/**
+ * What the snapshot shows the player has done or reached that the seen set
+ * does not hold yet: the tutorial steps whose test passes, and the
+ * discoveries whose gate is open (so that the gate stays open when, say, the
+ * Delve's fee takes the purse back under it).
+ */
+export function newProgressIds(
+  state: PlayerState | null | undefined,
+  facts: GuidanceFacts,
+  seen: ReadonlySet<string>,
+): string[] {
+  if (!state) return [];
+  const ids = [
+    ...tutorialSteps.filter((row) => row.done(state)).map((row) => tutorialStepDoneId(row.step)),
+    ...reachedDiscoveryIds(state, facts).map(discoveryReachedId),
+  ];
+  return ids.filter((id) => !seen.has(id));
+}
 
 function withoutTest({ id, system, screen, title, body }: GuidanceEntry): GuidanceEntry {
   return { id, system, screen, title, body };
@@ -62,15 +119,16 @@ export function reachedDiscoveryIds(
   return discoveries.filter((d) => d.reached(state, facts)).map((d) => d.id);
 }
 
-/** The cue on show for these inputs, or null. */
+/** The cue on show for these inputs, or null; `known` as for `openTutorialStep`. */
 export function chooseCue(
   state: PlayerState | null | undefined,
   facts: GuidanceFacts | null,
   seen: ReadonlySet<string>,
   dismissed: boolean,
+  known = true,
 ): GuidanceCue | null {
-  if (dismissed) return null;
-  const step = currentTutorialStep(state);
+  if (dismissed || !known) return null;
+  const step = openTutorialStep(state, seen);
   if (step) {
     const { index, total, screen, title, body } = step;
     return { kind: 'step', id: `step:${step.step}`, index, total, screen, title, body };

@@ -12,6 +12,8 @@ vi.mock('$lib/api/player-preferences', () => ({
   saveOnboardingSeen: async (ids: Iterable<string>) => void server.saved.push([...ids]),
 }));
 
+import { isProgressId } from './cues';
+
 /** Fresh stores for each test: the guidance state lives for the page. */
 async function load() {
   vi.resetModules();
@@ -22,6 +24,9 @@ async function load() {
 
 const done = { Food1_Count: 1, Food2_Count: 0, Food3_Count: 0, EquippedWeaponId: 3 };
 const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** The explanations among a list of seen ids, without what records progress. */
+const explanations = (ids: Iterable<string>) => [...ids].filter((id) => !isProgressId(id));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -36,13 +41,13 @@ describe('guidance stores', () => {
     server.player = 1;
     g.playerState.set({ ...done, PlayerId: 1, CurrentLevel: 6, Gold: 7000, ForgeLevel: 0 });
     await flush();
-    expect(get(g.seenExplanations).size).toBe(0);
+    expect(explanations(get(g.seenExplanations))).toEqual([]);
     // Without facts nothing is locked open by a seen discovery, and no discovery cue shows.
     expect(get(g.onboardingCue)).toBeNull();
     g.setGuidanceFacts({ hasGuild: false });
     await flush();
     g.playerState.set({ ...done, PlayerId: 1, CurrentLevel: 6, Gold: 7000, ForgeLevel: 0 });
-    expect([...get(g.seenExplanations)].sort()).toEqual(['delve', 'forge']);
+    expect(explanations(get(g.seenExplanations)).sort()).toEqual(['delve', 'forge']);
     expect(get(g.onboardingCue)).toMatchObject({ kind: 'objective', id: 'read_your_mail' });
   });
 
@@ -77,7 +82,7 @@ describe('guidance stores', () => {
     expect(get(g.screenLocks)('market')).toBeNull();
     g.resetGuidanceSession();
     await vi.advanceTimersByTimeAsync(800);
-    expect(server.saved.at(-1)).toEqual(['market']);
+    expect(explanations(server.saved.at(-1) ?? [])).toEqual(['market']);
     expect(get(g.seenExplanations).has('market')).toBe(true);
     expect(get(g.guidanceFacts)).toBeNull();
     g.playerState.set(null);
@@ -94,6 +99,7 @@ describe('guidance stores', () => {
   it('switches the tutorial off and on, and reset turns it on unless the flag is stored', async () => {
     const g = await load();
     g.playerState.set({ PlayerId: 9, Food1_Count: 0, Food2_Count: 0, Food3_Count: 0 });
+    await flush();
     expect(get(g.tutorialPrompt)?.step).toBe(3);
     g.acknowledgeCue();
     expect(get(g.seenExplanations).size).toBe(0);
@@ -122,6 +128,95 @@ describe('guidance stores', () => {
     g.acknowledgeCue();
     expect(get(g.onboardingCue)?.id).toBe('world_boss');
     await vi.advanceTimersByTimeAsync(800);
-    expect(server.saved.at(-1)).toEqual(['skills']);
+    expect(explanations(server.saved.at(-1) ?? [])).toEqual(['skills']);
+  });
+});
+
+describe('what the player has done stays done', () => {
+  const hungry = { Food1_Count: 0, Food2_Count: 0, Food3_Count: 0 };
+  const finished = { ...done, CurrentLevel: 2 };
+
+  it('keeps a finished tutorial finished when the larder is eaten empty, here and after a reload', async () => {
+    const g = await load();
+    server.player = 21;
+    g.playerState.set({ PlayerId: 21, ...hungry, EquippedWeaponId: 0, CurrentLevel: 1 });
+    await flush();
+    expect(get(g.tutorialPrompt)?.step).toBe(3);
+    g.playerState.set({ PlayerId: 21, ...finished });
+    expect(get(g.tutorialPrompt)).toBeNull();
+    // A death with an empty larder: the snapshot reads as before the first step.
+    g.playerState.set({ PlayerId: 21, ...finished, ...hungry });
+    expect(get(g.tutorialPrompt)).toBeNull();
+    expect(get(g.onboardingCue)?.kind ?? null).not.toBe('step');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(server.saved.at(-1)).toEqual(
+      expect.arrayContaining(['step-done:1', 'step-done:2', 'step-done:3']),
+    );
+
+    // The same device later: the record is read with the first snapshot, before any answer.
+    const again = await load();
+    again.playerState.set({ PlayerId: 21, ...finished, ...hungry });
+    expect(get(again.tutorialPrompt)).toBeNull();
+    // The server's answer (no record in this fake) takes nothing away.
+    await flush();
+    expect(get(again.tutorialPrompt)).toBeNull();
+  });
+
+  it('waits for the server on a new device, and then takes its word', async () => {
+    server.player = 22;
+    server.records.set(22, { HasRecord: true, Seen: ['step-done:3', 'step-done:2', 'step-done:1'] });
+    const g = await load();
+    g.playerState.set({ PlayerId: 22, ...hungry, EquippedWeaponId: 0, CurrentLevel: 4 });
+    // Until the answer arrives nothing is offered, so a finished tutorial never flashes back.
+    expect(get(g.tutorialPrompt)).toBeNull();
+    expect(get(g.onboardingCue)).toBeNull();
+    await flush();
+    expect(get(g.tutorialPrompt)).toBeNull();
+    // A player the server knows nothing of gets the first step once it has answered.
+    server.player = 23;
+    g.playerState.set({ PlayerId: 23, ...hungry, EquippedWeaponId: 0, CurrentLevel: 1 });
+    expect(get(g.tutorialPrompt)).toBeNull();
+    await flush();
+    expect(get(g.tutorialPrompt)?.step).toBe(3);
+  });
+
+  it('remembers one step without the others, in the order they are asked', async () => {
+    const g = await load();
+    server.player = 24;
+    // Armed before the larder was stocked: the weapon step is done, the larder's still open.
+    g.playerState.set({ PlayerId: 24, ...hungry, EquippedWeaponId: 5, CurrentLevel: 1 });
+    await flush();
+    expect(get(g.tutorialPrompt)?.step).toBe(3);
+    g.playerState.set({ PlayerId: 24, ...hungry, EquippedWeaponId: 0, CurrentLevel: 1 });
+    g.playerState.set({ PlayerId: 24, ...done, EquippedWeaponId: 0, CurrentLevel: 1 });
+    expect(get(g.tutorialPrompt)?.step).toBe(1);
+    expect(get(g.onboardingCue)).toMatchObject({ kind: 'step', id: 'step:1', index: 3 });
+  });
+
+  it('keeps a gate open once it opened, through a fee that takes the purse under it and a reset', async () => {
+    const g = await load();
+    server.player = 25;
+    server.records.set(25, { HasRecord: true, Seen: [] });
+    g.setGuidanceFacts({ hasGuild: false });
+    g.playerState.set({ PlayerId: 25, ...finished, CurrentLevel: 3, Gold: 4000 });
+    await flush();
+    expect(get(g.screenLocks)('delve')).not.toBeNull();
+    g.playerState.set({ PlayerId: 25, ...finished, CurrentLevel: 3, Gold: 9500 });
+    expect(get(g.screenLocks)('delve')).toBeNull();
+    // The coach card has not shown the discovery yet.
+    expect(get(g.onboardingCue)).toMatchObject({ kind: 'discovery', id: 'delve' });
+    g.playerState.set({ PlayerId: 25, ...finished, CurrentLevel: 3, Gold: 4500 });
+    expect(get(g.screenLocks)('delve')).toBeNull();
+    g.resetExplanations();
+    expect(get(g.screenLocks)('delve')).toBeNull();
+    expect(get(g.tutorialPrompt)).toBeNull();
+    // A guild opens the guild screen, never the Market beside it.
+    g.setGuidanceFacts({ hasGuild: true });
+    g.playerState.set({ PlayerId: 25, ...finished, CurrentLevel: 3, Gold: 4500 });
+    g.setGuidanceFacts({ hasGuild: false });
+    expect(get(g.screenLocks)('guildops')).toBeNull();
+    expect(get(g.screenLocks)('market')).toBe('Level 10');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(server.saved.at(-1)).toEqual(expect.arrayContaining(['reached:delve', 'reached:guild']));
   });
 });

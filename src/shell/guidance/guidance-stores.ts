@@ -6,10 +6,19 @@ import { derived, get, writable, type Readable } from 'svelte/store';
 import { fetchOnboardingSeen, saveOnboardingSeen } from '$lib/api/player-preferences';
 import { defaultGuidanceFacts, screenLockRequirement, type GuidanceFacts } from '$lib/rules/screen-gates';
 import { readStorage, removeStorage, writeStorage } from '$lib/rules/storage-keys';
-import { currentTutorialStep, type TutorialStepInfo } from '$lib/rules/tutorial-steps';
+import type { TutorialStepInfo } from '$lib/rules/tutorial-steps';
+import type { PlayerState } from '$lib/session/player-state';
 import { playerState } from '$lib/session/snapshot-store';
 import { toNumber } from '$lib/session/snapshot-readers';
-import { chooseCue, reachedDiscoveryIds, tutorialSkippedId, type GuidanceCue } from './cues';
+import {
+  chooseCue,
+  isProgressId,
+  newProgressIds,
+  openTutorialStep,
+  reachedDiscoveryIds,
+  tutorialSkippedId,
+  type GuidanceCue,
+} from './cues';
 import { createSeenSet } from './seen-set';
 
 export const tutorialDismissedKey = 'tarnwick.tutorialDismissed';
@@ -55,6 +64,7 @@ const seenSet = createSeenSet({
   saveServer: saveOnboardingSeen,
   setTimer: (run, ms) => setTimeout(run, ms),
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  keepOnClear: isProgressId,
 });
 
 /** A copy of the seen ids, after every change. */
@@ -104,9 +114,19 @@ export function restoreTutorial(): void {
 
 // ---- what the rest of the client reads -----------------------------------
 
+/**
+ * Whether what the player has done is known: the snapshot's player has had
+ * its record read (from this device or the server). A snapshot that names no
+ * player has nothing to wait for.
+ */
+const progressKnown: Readable<boolean> = derived(
+  [playerState, seenSet.settled],
+  ([state, settled]) => settled || !(toNumber(state?.PlayerId, 0) > 0),
+);
+
 export const onboardingCue: Readable<GuidanceCue | null> = derived(
-  [playerState, facts, onboardingDismissed, seenExplanations],
-  ([state, held, dismissed, seen]) => chooseCue(state, held, seen, dismissed),
+  [playerState, facts, onboardingDismissed, seenExplanations, progressKnown],
+  ([state, held, dismissed, seen, known]) => chooseCue(state, held, seen, dismissed, known),
 );
 
 /** The screen of the cue on show, or null. */
@@ -115,9 +135,10 @@ export const coachTargetScreen: Readable<string | null> = derived(
   (cue) => cue?.screen ?? null,
 );
 
+/** The tutorial step still open for the player, or null (also once done, skipped or not known yet). */
 export const tutorialPrompt: Readable<TutorialStepInfo | null> = derived(
-  [playerState, onboardingDismissed],
-  ([state, dismissed]) => (dismissed ? null : currentTutorialStep(state)),
+  [playerState, onboardingDismissed, seenExplanations, progressKnown],
+  ([state, dismissed, seen, known]) => (dismissed ? null : openTutorialStep(state, seen, known)),
 );
 
 export type ScreenLocks = (screen: string) => string | null;
@@ -164,8 +185,21 @@ function follow(): void {
     seenSet.release();
   }
   const held = get(facts);
-  if (held) seenSet.select(id, () => reachedDiscoveryIds(state, held));
+  // The player's record is read at the first snapshot; the first-sight seeding waits for the facts.
+  seenSet.select(id, held ? () => reachedDiscoveryIds(state, held) : null);
+  rememberProgress(state, held);
+}
+
+/**
+ * Remembers what this snapshot shows done or reached, once the player's record
+ * is known: before that, a mark would go into a set that the record replaces.
+ */
+function rememberProgress(state: PlayerState, held: GuidanceFacts | null): void {
+  if (seenSet.currentPlayer() === 0 || !get(seenSet.settled)) return;
+  const fresh = newProgressIds(state, held ?? defaultGuidanceFacts, get(seenExplanations));
+  if (fresh.length > 0) seenSet.markMany(fresh);
 }
 
 playerState.subscribe(follow);
 facts.subscribe(follow);
+seenSet.settled.subscribe(follow);

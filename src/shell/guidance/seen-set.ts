@@ -18,6 +18,8 @@ export interface SeenSetDeps {
   saveServer(ids: string[]): Promise<unknown>;
   setTimer(run: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
+  /** Ids that record progress rather than an explanation: clearing the set keeps them. */
+  keepOnClear?: (id: string) => boolean;
 }
 
 /** The upload follows the last change by this long. */
@@ -43,15 +45,20 @@ export function parseSeenRecord(text: string | null): string[] | null {
 export interface SeenSet {
   /** A copy of the set, published after every change. */
   seen: Readable<ReadonlySet<string>>;
+  /**
+   * True once the selected player's record is known: the device held one, or
+   * the server has answered (or failed to). False without a player.
+   */
+  settled: Readable<boolean>;
   has(id: string): boolean;
   /** The player now selected, 0 for none. */
   currentPlayer(): number;
   /**
    * Follows the player of the snapshot; call on every change of the snapshot
-   * or the facts, with both present. Seeds a first-seen player once the
-   * server has answered.
+   * or the facts. Seeds a first-seen player once the server has answered and
+   * `reachedIds` is given (it needs the facts).
    */
-  select(playerId: number, reachedIds: () => string[]): void;
+  select(playerId: number, reachedIds: (() => string[]) | null): void;
   mark(id: string): void;
   markMany(ids: Iterable<string>): void;
   unmark(id: string): void;
@@ -72,6 +79,7 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
   let seedingDecided = false;
   let uploadTimer: unknown = null;
   const seenStore = writable<ReadonlySet<string>>(new Set());
+  const settledStore = writable(false);
 
   function publish(): void {
     seenStore.set(new Set(seen));
@@ -113,6 +121,7 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
       }
     }
     serverAnswered = true;
+    settledStore.set(true);
   }
 
   function markMany(ids: Iterable<string>): void {
@@ -129,6 +138,7 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
 
   return {
     seen: { subscribe: seenStore.subscribe },
+    settled: { subscribe: settledStore.subscribe },
     has: (id) => seen.has(id),
     currentPlayer: () => playerId,
     select(id, reachedIds) {
@@ -152,10 +162,11 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
         serverHasRecord = false;
         seedingDecided = false;
         publish();
+        settledStore.set(localExisted);
         void mergeServer(selection);
         return;
       }
-      if (!serverAnswered || seedingDecided) return;
+      if (!serverAnswered || seedingDecided || !reachedIds) return;
       seedingDecided = true;
       if (!serverHasRecord && !localExisted) markMany(reachedIds());
     },
@@ -172,7 +183,8 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
       publish();
     },
     clearAll() {
-      seen = new Set();
+      const keep = deps.keepOnClear;
+      seen = new Set(keep ? [...seen].filter(keep) : []);
       save();
       publish();
     },
@@ -187,6 +199,7 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
       serverAnswered = false;
       serverHasRecord = false;
       seedingDecided = false;
+      settledStore.set(false);
       if (seen.size > 0) {
         seen = new Set();
         publish();

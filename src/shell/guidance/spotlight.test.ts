@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { currentTutorialStep } from '$lib/rules/tutorial-steps';
 import type { PlayerState } from '$lib/session/player-state';
 import type { GuidanceCue } from './cues';
 import { coachTag, followCoach, initialCoachView, isCoachCollapsed, toggleCoach } from './coach-card';
@@ -20,14 +21,15 @@ describe('guidedStepFor', () => {
     ['fed and armed, before the first fight', { ...fed, EquippedWeaponId: 9 }, false, null],
     ['a dismissed tutorial', { ...hungry }, true, null],
   ])('%s', (_name, fields, dismissed, screen) => {
-    expect(guidedStepFor(fields as PlayerState, dismissed)?.screen ?? null).toBe(screen);
+    const step = dismissed ? null : currentTutorialStep(fields as PlayerState);
+    expect(guidedStepFor(step)?.screen ?? null).toBe(screen);
   });
 
   it('prefers a piece to wear, then the weapon slot', () => {
-    const guide = guidedStepFor({ ...fed, EquippedWeaponId: 0 } as PlayerState, false);
+    const guide = guidedStepFor(currentTutorialStep({ ...fed, EquippedWeaponId: 0 } as PlayerState));
     expect(guide?.targets).toEqual(['wear-first', 'slot-0']);
     expect(guide?.captions[1]).toBe('Tap the weapon slot - your claymore is in the chest.');
-    expect(guidedStepFor(null, false)).toBeNull();
+    expect(guidedStepFor(null)).toBeNull();
   });
 });
 

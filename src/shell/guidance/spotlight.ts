@@ -2,8 +2,7 @@
 // their marked controls, the hole around a control, the covers around the
 // hole, where a bubble stands, and the first-steps spotlight's state.
 
-import { TutorialStep, currentTutorialStep } from '$lib/rules/tutorial-steps';
-import type { PlayerState } from '$lib/session/player-state';
+import { TutorialStep, type TutorialStepInfo } from '$lib/rules/tutorial-steps';
 
 export interface GuidedStep {
   /** The screen key where the controls live. */
@@ -31,10 +30,8 @@ export const guidedStepTargets: Readonly<Partial<Record<number, GuidedStep>>> = 
   },
 };
 
-/** The guided step of the player's current tutorial step; null when dismissed or none applies. */
-export function guidedStepFor(state: PlayerState | null | undefined, dismissed: boolean): GuidedStep | null {
-  if (dismissed || !state) return null;
-  const step = currentTutorialStep(state);
+/** The guided step of the tutorial step still open (`tutorialPrompt`); null when none applies. */
+export function guidedStepFor(step: TutorialStepInfo | null | undefined): GuidedStep | null {
   return step ? (guidedStepTargets[step.step] ?? null) : null;
 }
 
@@ -116,14 +113,23 @@ export function guidedState(input: GuidedStateInput): GuidedState {
   return 'waiting';
 }
 
-/** The first marked element of the targets that is laid out with a size. */
+/** A control that cannot be pressed now: disabled, or behind a dialog that makes it inert. */
+function unpressable(element: Element): boolean {
+  return (
+    element.matches(':disabled') ||
+    element.getAttribute('aria-disabled') === 'true' ||
+    element.closest('[inert]') !== null
+  );
+}
+
+/** The first marked element of the targets that can be pressed and is laid out with a size. */
 export function findTarget(
   root: ParentNode,
   targets: readonly string[],
 ): { index: number; element: Element; box: DOMRect } | null {
   for (let index = 0; index < targets.length; index++) {
     const element = root.querySelector(`[data-guide="${cssEscape(targets[index])}"]`);
-    if (!element) continue;
+    if (!element || unpressable(element)) continue;
     const box = element.getBoundingClientRect();
     if (box.width > 0 && box.height > 0) return { index, element, box };
   }
@@ -136,6 +142,15 @@ function cssEscape(text: string): string {
 
 export function backdropOpen(root: ParentNode): boolean {
   return root.querySelector('.backdrop') !== null;
+}
+
+/**
+ * A layer the player must be able to close lies over the page: a picker sheet
+ * or list layer, a modal dialog or sheet, a result card. The spotlights' own
+ * bubbles are no such layer.
+ */
+export function layerOpen(root: ParentNode): boolean {
+  return root.querySelector('.backdrop, [aria-modal="true"], dialog[open], [data-loot-reveal]') !== null;
 }
 
 /** Runs the poll now, every `intervalMs`, and on every scroll and resize; gives the stopper. */

@@ -59,10 +59,14 @@ import OrdersPanel from './OrdersPanel.svelte';
 const ids = ['aaaaaaaa-0000-4000-8000-000000000001', 'bbbbbbbb-0000-4000-8000-000000000002'];
 const sword = 'eq_iron_sword_weapon_slot_base';
 const ring = 'eq_copper_band_ring_1/2_slot_base';
+const greatsword = 'eq_ember_greatsword_weapon_slot_base';
 
 const registry = buildContentRegistry(
   [{ Id: 91, Name: 'Field Mouse', MaxHp: 60 }],
-  [{ Id: 1, BaseId: sword, RegionTier: 1 }],
+  [
+    { Id: 1, BaseId: sword, RegionTier: 1 },
+    { Id: 2, BaseId: greatsword, RegionTier: 3 },
+  ],
   [{ ActivityId: 1001, ProfessionType: 0 }],
 );
 
@@ -185,6 +189,32 @@ describe('the equip picker', () => {
     expect(recorder.sent).toEqual([{ Command: Command.EquipItem, TargetId: 11, TargetGuid: ids[0] }]);
     expect(fakes.playSound).toHaveBeenCalledWith('itemEquipped');
     expect(screen.queryByTestId('equip-picker')).toBeNull();
+  });
+
+  it('marks for the guidance the first piece the house can wear, and none when nothing fits', async () => {
+    const wearFirst = () =>
+      screen
+        .getByTestId('equip-picker')
+        .querySelector('[data-guide="wear-first"]')
+        ?.getAttribute('data-piece-id');
+    // The better piece comes first in the list but needs 40 Might.
+    fakes.fetchInventory.mockResolvedValue(
+      inventory([piece(11, { QualityTier: 1 }), piece(31, { BaseItemId: greatsword, QualityTier: 5 })]),
+    );
+    await show(state({ STR: 5 }));
+    await vi.waitFor(() => expect(tile(0)).toBeTruthy());
+    await fireEvent.click(tile(0));
+    await vi.waitFor(() => expect(screen.getByText('needs 40 Might')).toBeTruthy());
+    expect(wearFirst()).toBe('11');
+    playerState.set(state({ STR: 40 }));
+    await vi.waitFor(() => expect(wearFirst()).toBe('31'));
+
+    fakes.fetchInventory.mockResolvedValue(inventory([piece(31, { BaseItemId: greatsword })]));
+    playerState.set(state({ STR: 39 }));
+    await queryClient.invalidateQueries();
+    await vi.waitFor(() => expect(screen.getAllByRole('button', { name: 'Wear' })).toHaveLength(1));
+    expect(wearFirst()).toBeUndefined();
+    expect(tile(0).getAttribute('data-guide')).toBe('slot-0');
   });
 
   it('keeps the picker open, silent, when the wear could not be written', async () => {

@@ -133,6 +133,15 @@ export function pieceRequirement(
   };
 }
 
+/**
+ * The line whose Wear the first-steps guidance points at: the first piece the
+ * house can wear now (no requirement, or one it meets); -1 when there is none,
+ * so that the guidance never leads to a Wear the server refuses.
+ */
+export function firstWearableLine(requirements: readonly (PieceRequirement | null)[]): number {
+  return requirements.findIndex((requirement) => requirement === null || requirement.met);
+}
+
 export interface DpsFigure {
   value: number;
   monsterName: string;
