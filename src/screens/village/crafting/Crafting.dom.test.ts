@@ -230,6 +230,32 @@ describe('Workshop commissions', () => {
     ]);
   });
 
+  it('counts a reopened tab down from when the cached answer came, with the device clock a day off', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime((1_000_000 - 86_400) * 1000);
+    fakes.fetchWorkshop.mockResolvedValue(
+      snapshot({
+        Commission: {
+          BaseItemId: 'eq_linen_hood_helmet_armor_slot_base',
+          ChosenAffixId: 'flat_hp',
+          FloorTier: 3,
+          FloorName: 'Uncommon',
+          StartedEpoch: 1_000_000,
+          CompletionEpoch: 1_000_600,
+        },
+      }),
+    );
+    await show();
+    await fireEvent.click(screen.getByTestId('crafting-tab-commissions'));
+    expect(await screen.findByTestId('workshop-countdown')).toHaveTextContent('Ready in 10 min 00 s.');
+    await fireEvent.click(screen.getByTestId('crafting-tab-recipes'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    await fireEvent.click(screen.getByTestId('crafting-tab-commissions'));
+    // The cached answer is still fresh: no new read, and 20 s of it have gone by.
+    expect(await screen.findByTestId('workshop-countdown')).toHaveTextContent('Ready in 9 min 40 s.');
+    expect(fakes.fetchWorkshop).toHaveBeenCalledTimes(1);
+  });
+
   it('maps refusals and says the Workshop could not be loaded', async () => {
     fakes.fetchWorkshop.mockResolvedValue(snapshot({ WorkshopLevel: 0 }));
     await show();
