@@ -293,4 +293,21 @@ describe('Guild screen', () => {
     expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(1);
     expect(fakes.fetchGuildLeavePreview).toHaveBeenCalledTimes(1);
   });
+
+  it('reads the membership before the member-only answers when everything is read again', async () => {
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Wolf Den' });
+    fakes.fetchGuildRoster.mockResolvedValue([{ PlayerId: 7, Role: 0 }]);
+    render(QueryScreenHarness, { screen: GuildOps });
+    await vi.waitFor(() => expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(1));
+    // Still a member: the depot is read again once the membership says so.
+    await queryClient.invalidateQueries();
+    await vi.waitFor(() => expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(2));
+    // Kicked meanwhile: nothing is asked of the guild.
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: '' });
+    fakes.fetchGuildRoster.mockResolvedValue([]);
+    await queryClient.invalidateQueries();
+    expect(await screen.findByTestId('guild-browser')).toBeInTheDocument();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(2);
+  });
 });
