@@ -233,6 +233,7 @@ describe('Workshop commissions', () => {
   it('counts a reopened tab down from when the cached answer came, with the device clock a day off', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.setSystemTime((1_000_000 - 86_400) * 1000);
+    fakes.fetchWorkshop.mockClear();
     fakes.fetchWorkshop.mockResolvedValue(
       snapshot({
         Commission: {
