@@ -318,6 +318,8 @@ test('hostile names show as text and push nothing sideways', async ({ page, requ
       times: 100,
     });
   }
+  // The snapshot agrees with the orders answer's level, which the panel takes from the snapshot.
+  await post(request, '/__standin/socket/patch', { accountId, patch: { CurrentLevel: 45 } });
   // A fresh page holds nothing cached from before the scripts.
   await page.reload();
   await expectLiveSession(page);

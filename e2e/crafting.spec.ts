@@ -52,7 +52,13 @@ test('crafts one and ten and puts the main character to work', async ({ page, re
   expect(problems).toEqual([]);
 });
 
-test('commissions a piece, and collects it once the clock has moved on', async ({ page, request }) => {
+test('commissions a piece on a device clock a day off, counts down across a reopened tab, and collects it', async ({
+  page,
+  request,
+}) => {
+  const problems = watchConsole(page);
+  // The device's clock runs a day behind the server's.
+  await page.clock.install({ time: Date.now() - 86_400_000 });
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
   await post(request, '/__standin/socket/patch', { accountId, patch: { CraftingWorkshopLevel: 1 } });
@@ -68,17 +74,29 @@ test('commissions a piece, and collects it once the clock has moved on', async (
   await expect(panel.getByTestId('workshop-commission')).toHaveText('Commission (10 min 00 s)');
   await panel.getByTestId('workshop-commission').click();
   await expect(page.getByText(/^Commissioned /)).toBeVisible();
-  await expect(panel.getByTestId('workshop-countdown')).toHaveText(/Ready in (10 min 00 s|9 min \d\d s)\./);
+  const countdown = panel.getByTestId('workshop-countdown');
+  await expect(countdown).toHaveText(/Ready in (10 min 00 s|9 min \d\d s)\./);
   await expect(panel.getByTestId('workshop-collect')).toBeDisabled();
-  await post(request, '/__standin/clock', { advanceSeconds: 700, accountId });
+
+  // Away on the Recipes tab while 20 s pass on both clocks; back over the cached answer, the
+  // countdown has gone on by those 20 s.
+  await page.getByTestId('crafting-tab-recipes').click();
+  await post(request, '/__standin/clock', { advanceSeconds: 20, accountId });
+  await page.clock.fastForward(20_000);
+  await page.getByTestId('crafting-tab-commissions').click();
+  await expect(countdown).toHaveText(/Ready in 9 min (40|[0-3]\d) s\./);
+
+  // The server's clock alone moves on past the end: a fresh page reads it finished at once.
+  await post(request, '/__standin/clock', { advanceSeconds: 680, accountId });
   await page.reload();
   await expectLiveSession(page);
   await openCrafting(page);
   await page.getByTestId('crafting-tab-commissions').click();
-  await expect(panel.getByTestId('workshop-countdown')).toHaveText('Finished.');
+  await expect(countdown).toHaveText('Finished.');
   await panel.getByTestId('workshop-collect').click();
   await expect(page.getByText(/collected - it is in your chest\./)).toBeVisible();
   await expect(panel.getByTestId('workshop-collected')).toContainText('Last collected:');
+  expect(problems).toEqual([]);
 });
 
 test('fits a 360 px phone and passes axe', async ({ page }) => {

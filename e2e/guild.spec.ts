@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { control } from './control-helpers';
 import { openGuild } from './guild-helpers';
+import { watchConsole } from './shell-helpers';
 import { newPlayer, refreshAnswers, toast } from './player-helpers';
 
 test('two players found, apply, approve, rank, kick and leave until the guild closes', async ({
@@ -14,6 +15,7 @@ test('two players found, apply, approve, rank, kick and leave until the guild cl
   request,
 }, info) => {
   test.slow();
+  const consoles = [watchConsole(page)];
   const name = `Wolf Den ${Date.now() % 100_000}`;
   const leader = await openGuild(page, request);
   await page.getByTestId('guild-new-name').fill(`  ${name} `);
@@ -24,6 +26,7 @@ test('two players found, apply, approve, rank, kick and leave until the guild cl
   await control(request, 'guild/set', { accountId: leader, joinType: 1 });
 
   const other = await newPlayer(browser, info);
+  consoles.push(watchConsole(other));
   const second = await openGuild(other, request);
   const row = other.locator('.guild', { hasText: name });
   await row.getByRole('button', { name: 'Apply' }).click();
@@ -73,6 +76,8 @@ test('two players found, apply, approve, rank, kick and leave until the guild cl
   await expect(toast(page, 'You left, and the guild has closed.')).toBeVisible();
   await expect(page.getByTestId('guild-browser')).toBeVisible();
   await expect(page.locator('.guild', { hasText: name })).toHaveCount(0);
+  // Leaving and closing asked nothing of a guild the player had left.
+  expect(consoles.flat()).toEqual([]);
   await other.context().close();
 });
 

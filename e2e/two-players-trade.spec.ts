@@ -8,6 +8,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { control } from './control-helpers';
 import { refreshAnswers, toast } from './player-helpers';
 import { openAnyScreen } from './robustness-helpers';
+import { watchConsole } from './shell-helpers';
 import {
   goldOf,
   joinGuild,
@@ -170,7 +171,7 @@ test('a listing bought twice at once goes to one buyer; the piece, claimed from 
   expect([...seller.problems, ...winner.problems, ...loser.problems]).toEqual([]);
 });
 
-test('a standing buy order filled by another player: the piece comes by mail and is claimed, the seller is paid', async ({
+test('a standing buy order filled by another player: My orders follows, the piece comes by mail and is claimed, the seller is paid', async ({
   browser,
   request,
 }, info) => {
@@ -178,15 +179,24 @@ test('a standing buy order filled by another player: the piece comes by mail and
   // An item that no other test trades, so that no other order or listing meets these.
   const helm = { id: 74, baseId: 'eq_steel_helm_helmet_armor_slot_base' };
   const buyer = await signedUpPlayer(browser, info, 'Nika');
+  const consoles = [watchConsole(buyer.page)];
   await trader(request, buyer, 3, 10_000);
   const orders = buyer.page.getByTestId('market-orders');
-  await orders.getByRole('combobox', { name: 'Item wanted' }).selectOption(String(helm.id));
-  await orders.getByRole('spinbutton', { name: 'Price' }).fill('2400');
-  await orders.getByRole('button', { name: 'Place buy order at 2\u202f400g' }).click();
-  await expect(toast(buyer.page, 'Order placed. It rests until something matches it.')).toBeVisible();
+  const helmOrders = orders.getByTestId('market-order').filter({ hasText: 'Steel Helm' });
+  const bid = async () => {
+    await orders.getByRole('combobox', { name: 'Item wanted' }).selectOption(String(helm.id));
+    await orders.getByRole('spinbutton', { name: 'Price' }).fill('2400');
+    await orders.getByRole('button', { name: 'Place buy order at 2\u202f400g' }).click();
+    await expect(
+      toast(buyer.page, 'Order placed. It rests until something matches it.').last(),
+    ).toBeVisible();
+    await expect(helmOrders).toHaveCount(1);
+  };
+  await bid();
   expect(await goldOf(request, buyer.accountId)).toBe(7_600);
 
   const seller = await signedUpPlayer(browser, info, 'Petr');
+  consoles.push(watchConsole(seller.page));
   await trader(request, seller, 2, 0);
   await listPiece(request, seller, helm.baseId, 6, 1_900);
   // Filled at the resting bid: the seller is paid for 2 400, the buyer gets no change.
@@ -195,17 +205,51 @@ test('a standing buy order filled by another player: the piece comes by mail and
   expect(await listingsOf(request, seller.page, helm.baseId)).not.toContainEqual(
     expect.objectContaining({ Price: 1_900 }),
   );
+  // The buyer's page hears of the fill by itself: the order leaves My orders.
+  await expect(helmOrders).toHaveCount(0);
 
+  // A second bid, filled while the page still holds the list as it was: its cancel says it filled.
+  await bid();
+  const asItWas = await readAs<unknown[]>(request, buyer.page, '/api/v1/market/mine');
+  await control(request, 'script', {
+    accountId: buyer.accountId,
+    method: 'GET',
+    path: '/api/v1/market/mine',
+    body: asItWas,
+    times: 20,
+  });
+  await listPiece(request, seller, helm.baseId, 4, 1_800);
+  await expect.poll(() => goldOf(request, seller.accountId)).toBe(2 * payout(2_400));
+  await helmOrders.getByRole('button', { name: 'Cancel' }).click();
+  await helmOrders.getByRole('button', { name: 'Really cancel?' }).click();
+  await expect(
+    toast(buyer.page, 'That order is no longer open. It was already filled or cancelled.'),
+  ).toBeVisible();
+  await expect(toast(buyer.page, 'Too late - that listing has just sold.')).toHaveCount(0);
+  await control(request, 'script/clear', { accountId: buyer.accountId });
   await refreshAnswers(request, buyer.accountId);
-  await expect(orders.getByTestId('market-order').filter({ hasText: 'Steel Helm' })).toHaveCount(0);
+  await expect(helmOrders).toHaveCount(0);
+  expect(await goldOf(request, buyer.accountId)).toBe(5_200);
+
+  // Letters sent while the Mailbox is closed are listed when it opens.
   await openAnyScreen(buyer.page, 'mailbox');
-  await refreshAnswers(request, buyer.accountId);
-  const letter = buyer.page.getByTestId('mail-letter').filter({ hasText: 'Steel Helm' });
+  const helmLetters = buyer.page.getByTestId('mail-letter').filter({ hasText: 'Steel Helm' });
+  await expect(helmLetters).toHaveCount(2);
+  const held = await buyer.page.getByTestId('mail-letter').count();
+  await openAnyScreen(buyer.page, 'market');
+  for (const gold of [11, 12, 13])
+    await control(request, 'mail/send', { accountId: buyer.accountId, sender: 'Petr', gold });
+  await openAnyScreen(buyer.page, 'mailbox');
+  await expect(buyer.page.getByTestId('mail-letter')).toHaveCount(held + 3);
+  await expect(buyer.page.getByTestId('mail-unclaimed')).toHaveText(`${held + 3} unclaimed`);
+
+  const letter = helmLetters.filter({ hasText: '[' }).first();
   await expect(letter).toContainText('From: The Market');
   const before = await piecesOf(request, buyer.page, helm.baseId);
   await letter.getByTestId('mail-claim').click();
-  await expect(letter).toHaveCount(0);
-  expect(newPieces(before, await piecesOf(request, buyer.page, helm.baseId))).toEqual([6]);
-  expect(await goldOf(request, buyer.accountId)).toBe(7_600);
+  await expect(helmLetters).toHaveCount(1);
+  expect(newPieces(before, await piecesOf(request, buyer.page, helm.baseId)).length).toBe(1);
+  expect(await goldOf(request, buyer.accountId)).toBe(5_200);
   expect([...buyer.problems, ...seller.problems]).toEqual([]);
+  expect(consoles.flat()).toEqual([]);
 });

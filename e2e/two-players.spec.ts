@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { control } from './control-helpers';
 import { refreshAnswers, toast } from './player-helpers';
 import { openAnyScreen } from './robustness-helpers';
+import { watchConsole } from './shell-helpers';
 import { readAs, signedUpPlayers, type Player } from './two-player-helpers';
 
 test('a member ranked up and down, then kicked while looking at the guild, sees they are out', async ({
@@ -14,6 +15,7 @@ test('a member ranked up and down, then kicked while looking at the guild, sees 
 }, info) => {
   test.slow();
   const [leader, member] = await signedUpPlayers(browser, info, 'Mira', 'Oleg');
+  const consoles = [watchConsole(leader.page), watchConsole(member.page)];
   const name = `Birch Hall ${leader.accountId}`;
   await openAnyScreen(leader.page, 'guildops');
   await leader.page.getByTestId('guild-new-name').fill(name);
@@ -22,29 +24,47 @@ test('a member ranked up and down, then kicked while looking at the guild, sees 
   await control(request, 'guild/set', { accountId: leader.accountId, joinType: 1 });
 
   await openAnyScreen(member.page, 'guildops');
-  await member.page.locator('.guild', { hasText: name }).getByRole('button', { name: 'Apply' }).click();
+  const listed = member.page.locator('.guild', { hasText: name });
+  await listed.getByRole('button', { name: 'Apply' }).click();
   await expect(toast(member.page, `Application sent to "${name}".`)).toBeVisible();
+  await expect(listed.getByRole('button', { name: 'Applied' })).toBeDisabled();
   await refreshAnswers(request, leader.accountId);
+  // The leader's header, leave note and roster agree at once after each change.
+  const leaderHeader = leader.page.getByTestId('guild-header');
+  const leaveNote = leader.page.getByTestId('guild-leave-note');
+  const line = leader.page.locator(`[data-member="${member.accountId}"]`);
+  const agreeOn = async (members: number, note: string) => {
+    await expect(leaderHeader).toContainText(`${members}/20 members`, { timeout: 2000 });
+    await expect(leaveNote).toHaveText(note, { timeout: 2000 });
+    await expect(leader.page.locator('[data-member]')).toHaveCount(members, { timeout: 2000 });
+  };
+  const lastMember =
+    'You are the last member: leaving closes the guild for good, with its depot, treasury and buffs.';
+  const successor = `${member.name} will lead the guild after you.`;
+  await agreeOn(1, lastMember);
   await leader.page
     .getByTestId('guild-applications')
     .locator('[data-application]', { hasText: member.name })
     .getByRole('button', { name: 'Approve' })
     .click();
   await expect(toast(leader.page, 'Application approved.')).toBeVisible();
-  await refreshAnswers(request, member.accountId);
+  await agreeOn(2, successor);
+  // The applicant's page follows the approval without leaving the screen, and without a result.
   const memberHeader = member.page.getByTestId('guild-header');
-  await expect(memberHeader).toContainText(name);
+  await expect(memberHeader).toContainText(name, { timeout: 5000 });
   await expect(memberHeader).toContainText('You: Member');
+  await expect(memberHeader).toContainText('2/20 members');
 
   // Up to Officer and back: the member's own page follows each change.
-  const line = leader.page.locator(`[data-member="${member.accountId}"]`);
   await line.getByRole('button', { name: 'Promote' }).click();
-  await expect(line).toContainText('[Officer]');
+  await expect(line).toContainText('[Officer]', { timeout: 2000 });
+  await agreeOn(2, successor);
   await refreshAnswers(request, member.accountId);
   await expect(memberHeader).toContainText('You: Officer');
   await line.getByRole('button', { name: 'Demote' }).click();
   await expect(toast(leader.page, 'Member demoted.')).toBeVisible();
-  await expect(line.getByRole('button', { name: 'Promote' })).toBeVisible();
+  await expect(line.getByRole('button', { name: 'Promote' })).toBeVisible({ timeout: 2000 });
+  await agreeOn(2, successor);
   await refreshAnswers(request, member.accountId);
   await expect(memberHeader).toContainText('You: Member');
 
@@ -52,7 +72,8 @@ test('a member ranked up and down, then kicked while looking at the guild, sees 
   await line.getByRole('button', { name: 'Kick' }).click();
   await line.getByRole('button', { name: 'Really kick?' }).click();
   await expect(toast(leader.page, 'Member kicked.')).toBeVisible();
-  await expect(line).toHaveCount(0);
+  await expect(line).toHaveCount(0, { timeout: 2000 });
+  await agreeOn(1, lastMember);
   // The next batch of results the member's page hears reads the guild afresh.
   await refreshAnswers(request, member.accountId);
   await expect(member.page.getByTestId('guild-browser')).toBeVisible();
@@ -60,6 +81,7 @@ test('a member ranked up and down, then kicked while looking at the guild, sees 
   await expect(member.page.locator('[data-testid="command-toast"].error')).toHaveCount(0);
   await expect(member.page.locator('.guild', { hasText: name })).toContainText('1/20');
   expect([...leader.problems, ...member.problems]).toEqual([]);
+  expect(consoles.flat()).toEqual([]);
 });
 
 test('two players add each other, see each other at their level, and one parts', async ({

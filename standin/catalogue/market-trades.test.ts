@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { playerSnapshot } from '../game/game';
 import { catalogueOf } from './index';
 import { addEquipment, goodsOf } from './goods';
 import { joinGuild } from './guilds';
@@ -70,8 +71,15 @@ describe('stand-in market trades', () => {
     const order = buyOrdersOf(state, buyer.accountId).at(-1)!;
 
     const piece = addEquipment(state, seller.accountId, baseId, 6, { 2: 9 });
+    const tickBefore = Number(
+      playerSnapshot(buyer.standin.context, buyer.accountId).CommandResult0_Tick ?? 0,
+    );
     expect(placeSellOrder(state, seller.accountId, piece.id, 800)).toBe(MarketResultCode.Done);
     expect(buyOrdersOf(state, buyer.accountId)).not.toContain(order);
+    // The buyer hears the verdict on the order that rested: a new result, as the server decides it.
+    const heard = playerSnapshot(buyer.standin.context, buyer.accountId);
+    expect(heard.CommandResult0_Code).toBe(MarketResultCode.Done);
+    expect(Number(heard.CommandResult0_Tick)).toBeGreaterThan(tickBefore);
     expect(mailboxOf(state, buyer.accountId).at(-1)).toMatchObject({ BaseItemId: baseId, QualityTier: 6 });
     expect((await buyer.post('/api/v1/market/cancel', { OrderId: order.OrderId })).body.Result).toBe('Sold');
 

@@ -2,6 +2,8 @@
 // affixes, a purchase pays the seller less the fee and the guild's cut, and
 // the piece itself reaches the buyer by mail. Trades feed the price history.
 
+import { playerSnapshot, patchSnapshot } from '../game/game';
+import { resultFields } from '../game/commands/results';
 import { json, type Route } from '../http';
 import { grantCosmetic } from './cosmetics';
 import { findPiece, goodsOf, removePiece, type OwnedPiece } from './goods';
@@ -54,17 +56,27 @@ function pieceOfListing(listing: SharedListing): OwnedPiece {
   );
 }
 
-/** Closes a trade: the piece goes by mail to the buyer, the seller is paid, the history books it. */
+/**
+ * Closes a trade: the piece goes by mail to the buyer, the seller is paid, the history books it.
+ * A buy order that rested in the book held its gold, so nothing of the buyer's moves when it
+ * fills: the buyer hears the verdict on it as a result, as for any command the server decides
+ * later (a seller hears of a sale by the gold it brings).
+ */
 function settle(
   state: CatalogueState,
   piece: OwnedPiece,
   sellerId: number,
   buyerId: number,
   price: number,
+  restingBuyOrder: boolean,
 ): void {
   sendPieceLetter(state, buyerId, 'The Market', 'Your purchase from the market.', piece);
   if (state.world.accounts.has(sellerId)) addGold(state, sellerId, sellerPayout(state, sellerId, price));
   recordTrade(state, piece.baseId, piece.qualityTier, price);
+  if (restingBuyOrder && state.world.accounts.has(buyerId)) {
+    const snapshot = playerSnapshot(state.context, buyerId);
+    patchSnapshot(state.context, buyerId, resultFields(snapshot, MarketResultCode.Done));
+  }
 }
 /** What a seller receives of a price: less the market fee and their guild's cut, each floored. */
 export function sellerPayout(state: CatalogueState, sellerId: number, price: number): number {
@@ -82,7 +94,7 @@ export function buyListing(state: CatalogueState, accountId: number, orderId: nu
   if (!spendGold(state, accountId, listing.Price)) return MarketResultCode.NotEnoughGold;
   state.shared.listings.splice(index, 1);
   closedOrders(state).set(listing.OrderId, { ownerId: listing.sellerId, sold: true });
-  settle(state, pieceOfListing(listing), listing.sellerId, accountId, listing.Price);
+  settle(state, pieceOfListing(listing), listing.sellerId, accountId, listing.Price, false);
   return MarketResultCode.Done;
 }
 
@@ -115,7 +127,7 @@ export function placeBuyOrder(
   state.shared.listings.splice(state.shared.listings.indexOf(match), 1);
   closedOrders(state).set(match.OrderId, { ownerId: match.sellerId, sold: true });
   addGold(state, accountId, price - match.Price);
-  settle(state, pieceOfListing(match), match.sellerId, accountId, match.Price);
+  settle(state, pieceOfListing(match), match.sellerId, accountId, match.Price, false);
   return MarketResultCode.Done;
 }
 
@@ -150,7 +162,7 @@ export function placeSellOrder(
   const orders = buyOrdersOf(state, best.buyerId);
   orders.splice(orders.indexOf(best.order), 1);
   closedOrders(state).set(best.order.OrderId, { ownerId: best.buyerId, sold: true });
-  settle(state, piece, accountId, best.buyerId, best.order.Price);
+  settle(state, piece, accountId, best.buyerId, best.order.Price, true);
   return MarketResultCode.Done;
 }
 

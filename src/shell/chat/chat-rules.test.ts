@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConversationMessage } from '$lib/api/chat';
+import type { ConversationMessage, ConversationSummary } from '$lib/api/chat';
 import type { ChatLine } from '$lib/session/chat-stores';
 import {
   channelLines,
@@ -10,6 +10,7 @@ import {
   shownChannel,
   threadLines,
   visibleChannels,
+  withLiveThreadPreviews,
   withUniqueKeys,
   type ComposerInput,
 } from './chat-rules';
@@ -214,4 +215,51 @@ describe('the chat button', () => {
 
 it('gives repeated keys a suffix so that every key is unique', () => {
   expect(withUniqueKeys([1, 2, 1, 1], String).map((k) => k.key)).toEqual(['1', '2', '1#2', '1#3']);
+});
+
+describe('thread previews', () => {
+  const thread = (PlayerId: number, LastMessageAtEpochMs: number): ConversationSummary => ({
+    PlayerId,
+    Username: `P${PlayerId}`,
+    IsOnline: false,
+    UnreadCount: 0,
+    LastMessage: 'Hi!',
+    LastMessageWasMine: true,
+    LastMessageAtEpochMs,
+  });
+  const line = (
+    id: number,
+    senderPlayerId: number,
+    text: string,
+    atMs: number,
+    channelType = 2,
+  ): ChatLine => ({
+    id,
+    senderPlayerId,
+    channelType,
+    text,
+    atMs,
+  });
+
+  it('takes the newest later whisper of each partner, own lines by their tag, and leaves the rest alone', () => {
+    const threads = [thread(42, 1000), thread(50, 1000), thread(60, 5000)];
+    const log = [
+      line(6, 9, 'on my way', 4000),
+      line(5, 42, 'older reply', 2500),
+      line(4, 42, 'world line', 3500, 0),
+      line(3, 60, 'before the list', 4000),
+      line(2, 9, 'untagged', 3000),
+    ];
+    const tags = new Map([[6, 50]]);
+    const next = withLiveThreadPreviews(threads, log, 9, (l) => tags.get(l.id));
+    expect(next.map((t) => [t.LastMessage, t.LastMessageWasMine, t.LastMessageAtEpochMs])).toEqual([
+      ['older reply', false, 2500],
+      ['on my way', true, 4000],
+      ['Hi!', true, 5000],
+    ]);
+    expect(next[2]).toBe(threads[2]);
+    expect(withLiveThreadPreviews(threads, [line(1, 77, 'stranger', 9000)], 9, () => undefined)).toBe(
+      threads,
+    );
+  });
 });

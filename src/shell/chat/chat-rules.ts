@@ -153,6 +153,43 @@ export function unreadWhispers(conversations: readonly ConversationSummary[] | u
   return sum;
 }
 
+/**
+ * The conversation list with each thread's last message brought up to the
+ * newest whisper line of the log later than it: one from the partner, or one of
+ * the player's that `partnerOf` gives to that partner. Unchanged threads stay
+ * the same objects; with no change at all the list itself is given back.
+ */
+export function withLiveThreadPreviews(
+  threads: readonly ConversationSummary[],
+  log: readonly ChatLine[],
+  selfId: number,
+  partnerOf: (line: ChatLine) => number | undefined,
+): readonly ConversationSummary[] {
+  // The log is newest first: the first line met for a partner is its newest.
+  const newest = new Map<number, { line: ChatLine; mine: boolean }>();
+  for (const line of log) {
+    if (line.channelType !== whisperChannel) continue;
+    const mine = selfId > 0 && line.senderPlayerId === selfId;
+    const partner = mine ? partnerOf(line) : line.senderPlayerId;
+    if (partner === undefined || newest.has(partner)) continue;
+    newest.set(partner, { line, mine });
+  }
+  if (newest.size === 0) return threads;
+  let changed = false;
+  const next = threads.map((thread) => {
+    const found = newest.get(thread.PlayerId);
+    if (!found || found.line.atMs <= thread.LastMessageAtEpochMs) return thread;
+    changed = true;
+    return {
+      ...thread,
+      LastMessage: found.line.text,
+      LastMessageWasMine: found.mine,
+      LastMessageAtEpochMs: found.line.atMs,
+    };
+  });
+  return changed ? next : threads;
+}
+
 export function conversationPreview(thread: ConversationSummary): string {
   return thread.LastMessageWasMine ? `You: ${thread.LastMessage}` : thread.LastMessage;
 }

@@ -261,6 +261,9 @@ describe('threads', () => {
     await waitFor(() => expect(screen.getAllByTestId('thread-line')).toHaveLength(2));
     await fireEvent.click(screen.getByRole('button', { name: '← All' }));
     expect(await screen.findByTestId('whisper-list')).toBeInTheDocument();
+    // Her reply is the thread's last message now, before the list is read again.
+    expect(screen.getByTestId('whisper-thread-entry')).toHaveTextContent('from Marya');
+    expect(screen.getByTestId('whisper-thread-entry')).not.toHaveTextContent('You: see you');
   });
 
   it('show the error block when the list fails with nothing held', async () => {

@@ -18,6 +18,13 @@ const fakes = vi.hoisted(() => ({
   kickGuildMember: vi.fn(),
   fetchGuildDepot: vi.fn(),
   donateToGuildDepot: vi.fn(),
+  fetchGuildLeavePreview: vi.fn(),
+  leaveGuild: vi.fn(),
+  postReadingAnyStatus: vi.fn(),
+}));
+vi.mock('$lib/api/request', async (original) => ({
+  ...(await original<typeof import('$lib/api/request')>()),
+  postReadingAnyStatus: fakes.postReadingAnyStatus,
 }));
 vi.mock('$lib/api/player-records', async (original) => ({
   ...(await original<typeof import('$lib/api/player-records')>()),
@@ -31,8 +38,8 @@ vi.mock('$lib/api/guilds', async (original) => ({
   ...(await original<typeof import('$lib/api/guilds')>()),
   fetchGuilds: fakes.fetchGuilds,
   fetchGuildRoster: fakes.fetchGuildRoster,
-  fetchGuildLeavePreview: () =>
-    Promise.resolve({ InGuild: true, ClosesGuild: false, IsLeader: true, SuccessorPlayerId: 0 }),
+  fetchGuildLeavePreview: fakes.fetchGuildLeavePreview,
+  leaveGuild: fakes.leaveGuild,
   fetchGuildLogistics: () => Promise.resolve([]),
   fetchGuildShardMatch: () => Promise.resolve({}),
   fetchGuildWarUnlock: () => Promise.resolve({}),
@@ -79,6 +86,12 @@ beforeEach(() => {
     { PlayerId: 40, Username: 'Zlata' },
   ]);
   fakes.fetchGuildApplications.mockResolvedValue([]);
+  fakes.fetchGuildLeavePreview.mockResolvedValue({
+    InGuild: true,
+    ClosesGuild: false,
+    IsLeader: true,
+    SuccessorPlayerId: 0,
+  });
   fakes.fetchGuildDepot.mockResolvedValue({
     GuildGold: 0,
     ActiveBuffs: [],
@@ -187,6 +200,114 @@ describe('Guild screen', () => {
     expect(get(commandResults).find((entry) => entry.message === 'Failed to contribute gold.')?.code).toBe(
       -1,
     );
+    expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the member count and the leave note again at once after an approval', async () => {
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Wolf Den' });
+    fakes.fetchGuilds.mockResolvedValue([{ ...den, ActiveMembers: 1 }]);
+    fakes.fetchGuildRoster.mockResolvedValue([{ PlayerId: 7, Role: 2 }]);
+    fakes.fetchGuildLeavePreview.mockResolvedValue({
+      InGuild: true,
+      ClosesGuild: true,
+      IsLeader: true,
+      SuccessorPlayerId: 0,
+    });
+    fakes.fetchGuildApplications.mockResolvedValue([
+      { Id: 3, PlayerId: 40, Username: 'Zlata', ApplicantLevel: 14 },
+    ]);
+    fakes.approveGuildApplication.mockResolvedValue({ Success: true });
+    render(QueryScreenHarness, { screen: GuildOps });
+    const header = await screen.findByTestId('guild-header');
+    await vi.waitFor(() => expect(header).toHaveTextContent('1/20 members'));
+    expect(await screen.findByTestId('guild-leave-note')).toHaveTextContent(/^You are the last member/);
+
+    fakes.fetchGuilds.mockResolvedValue([{ ...den, ActiveMembers: 2 }]);
+    fakes.fetchGuildRoster.mockResolvedValue([
+      { PlayerId: 7, Role: 2 },
+      { PlayerId: 40, Role: 0 },
+    ]);
+    fakes.fetchGuildLeavePreview.mockResolvedValue({
+      InGuild: true,
+      ClosesGuild: false,
+      IsLeader: true,
+      SuccessorPlayerId: 40,
+    });
+    fakes.fetchGuildApplications.mockResolvedValue([]);
+    await fireEvent.click(await screen.findByRole('button', { name: 'Approve' }));
+    await vi.waitFor(() => expect(header).toHaveTextContent('2/20 members'));
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('guild-leave-note')).toHaveTextContent(
+        'Zlata will lead the guild after you.',
+      ),
+    );
+    expect(document.querySelector('[data-member="40"]')).not.toBeNull();
+  });
+
+  it('says an application waits, and follows the approval without leaving the screen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: '' });
+    fakes.fetchGuildRoster.mockResolvedValue([]);
+    fakes.postReadingAnyStatus.mockResolvedValue({ ok: true, status: 200, json: null });
+    render(QueryScreenHarness, { screen: GuildOps });
+    await fireEvent.click(await screen.findByRole('button', { name: 'Apply' }));
+    expect(await screen.findByRole('button', { name: 'Applied' })).toBeDisabled();
+    expect(toasts()).toContain('Application sent to "Wolf Den".');
+
+    // The leader lets the player in: the next reading of the membership shows the guild.
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Wolf Den' });
+    fakes.fetchGuilds.mockResolvedValue([{ ...den, ActiveMembers: 4 }]);
+    fakes.fetchGuildRoster.mockResolvedValue([
+      { PlayerId: 7, Role: 0 },
+      { PlayerId: 40, Role: 2 },
+    ]);
+    await vi.advanceTimersByTimeAsync(2000);
+    const header = await screen.findByTestId('guild-header');
+    await vi.waitFor(() => expect(header).toHaveTextContent('4/20 members'));
+    expect(header).toHaveTextContent('You: Member');
+    // In a guild, the membership is no longer polled.
+    const reads = fakes.fetchStatistics.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fakes.fetchStatistics.mock.calls.length).toBe(reads);
+  });
+
+  it('reads nothing of a guild the player has just left', async () => {
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Wolf Den' });
+    fakes.fetchGuildRoster.mockResolvedValue([{ PlayerId: 7, Role: 0 }]);
+    fakes.fetchGuildLeavePreview.mockResolvedValue({
+      InGuild: true,
+      ClosesGuild: false,
+      IsLeader: false,
+      SuccessorPlayerId: 0,
+    });
+    fakes.leaveGuild.mockResolvedValue({ Left: true, ClosedGuild: false, SuccessorPlayerId: 0, Reason: '' });
+    render(QueryScreenHarness, { screen: GuildOps });
+    await vi.waitFor(() => expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(1));
+    await fireEvent.click(await screen.findByRole('button', { name: 'Leave guild' }));
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: '' });
+    fakes.fetchGuildRoster.mockResolvedValue([]);
+    await fireEvent.click(screen.getByRole('button', { name: 'Really leave?' }));
+    expect(await screen.findByTestId('guild-browser')).toBeInTheDocument();
+    await vi.waitFor(() => expect(toasts()).toContain('You left the guild.'));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(1);
+    expect(fakes.fetchGuildLeavePreview).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the membership before the member-only answers when everything is read again', async () => {
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Wolf Den' });
+    fakes.fetchGuildRoster.mockResolvedValue([{ PlayerId: 7, Role: 0 }]);
+    render(QueryScreenHarness, { screen: GuildOps });
+    await vi.waitFor(() => expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(1));
+    // Still a member: the depot is read again once the membership says so.
+    await queryClient.invalidateQueries();
+    await vi.waitFor(() => expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(2));
+    // Kicked meanwhile: nothing is asked of the guild.
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: '' });
+    fakes.fetchGuildRoster.mockResolvedValue([]);
+    await queryClient.invalidateQueries();
+    expect(await screen.findByTestId('guild-browser')).toBeInTheDocument();
+    await new Promise((done) => setTimeout(done, 50));
     expect(fakes.fetchGuildDepot).toHaveBeenCalledTimes(2);
   });
 });

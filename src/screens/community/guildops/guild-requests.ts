@@ -3,12 +3,14 @@
 
 import { postReadingAnyStatus } from '$lib/api/request';
 import { AuthError } from '$lib/net/auth-error';
-import { createAnswerToast, joinAnswerToast, type GuildToast } from './guild-rules';
+import { createAnswerToast, joinAnswerToast, joinedBy, type GuildToast } from './guild-rules';
 
 /** A toast for the answer; `answered` false when no answer came (nothing is then refetched). */
 export interface GuildRequestOutcome {
   toast: GuildToast;
   answered: boolean;
+  /** A join that filed an application rather than joining. */
+  applied?: boolean;
 }
 
 function unanswered(error: unknown): GuildRequestOutcome {
@@ -29,7 +31,12 @@ export async function foundGuild(name: string): Promise<GuildRequestOutcome> {
 export async function joinGuildByName(name: string): Promise<GuildRequestOutcome> {
   try {
     const answer = await postReadingAnyStatus('/api/v1/guilds/join', JSON.stringify({ guildName: name }));
-    return { toast: joinAnswerToast(name, answer.ok, answer.ok ? answer.json : undefined), answered: true };
+    const body = answer.ok ? answer.json : undefined;
+    return {
+      toast: joinAnswerToast(name, answer.ok, body),
+      answered: true,
+      applied: answer.ok && !joinedBy(body),
+    };
   } catch (error) {
     return unanswered(error);
   }

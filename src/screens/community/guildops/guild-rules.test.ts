@@ -73,6 +73,9 @@ describe('block reasons', () => {
   it('labels the button and the line', () => {
     expect(joinButtonLabel(guild({ JoinType: 0 }), 12)).toBe('Join');
     expect(joinButtonLabel(guild({ JoinType: 1 }), 12)).toBe('Apply');
+    // A waiting application is said on the button; a reason not to join still comes first.
+    expect(joinButtonLabel(guild({ JoinType: 1 }), 12, true)).toBe('Applied');
+    expect(joinButtonLabel(guild({ JoinType: 1, ActiveMembers: 20 }), 12, true)).toBe('Full');
     expect(guildListLine(guild())).toBe('tier 2 · 3/20 · 5% tax');
     expect(guildListLine(guild({ MinApplicationLevel: 15 }))).toBe('tier 2 · 3/20 · 5% tax · lv 15+');
   });

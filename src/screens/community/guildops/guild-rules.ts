@@ -41,8 +41,9 @@ export function guildBlockReason(guild: GuildSummary, level: number): string {
   return '';
 }
 
-export function joinButtonLabel(guild: GuildSummary, level: number): string {
-  return guildBlockReason(guild, level) || (guild.JoinType === 0 ? 'Join' : 'Apply');
+/** The guild's button: why it cannot be joined, else "Applied" while this page's application waits, else Join or Apply. */
+export function joinButtonLabel(guild: GuildSummary, level: number, applied = false): string {
+  return guildBlockReason(guild, level) || (applied ? 'Applied' : guild.JoinType === 0 ? 'Join' : 'Apply');
 }
 
 export function guildListLine(guild: GuildSummary): string {
@@ -106,12 +107,15 @@ export function createAnswerToast(name: string, ok: boolean, body: unknown): Gui
   return { message: reason || `Could not create "${name}".`, level: 'error' };
 }
 
-/** The answer of a join request: `Joined` true in a success body joins, any other success files an application. */
+/** `Joined` true in a join's success body: the player is in; any other success filed an application. */
+export function joinedBy(body: unknown): boolean {
+  return body !== null && typeof body === 'object' && (body as Record<string, unknown>).Joined === true;
+}
+
+/** The answer of a join request, as its toast. */
 export function joinAnswerToast(name: string, ok: boolean, body: unknown): GuildToast {
   if (!ok) return { message: `Could not join "${name}".`, level: 'error' };
-  const joined =
-    body !== null && typeof body === 'object' && (body as Record<string, unknown>).Joined === true;
-  return { message: joined ? `Joined "${name}".` : `Application sent to "${name}".`, level: 'info' };
+  return { message: joinedBy(body) ? `Joined "${name}".` : `Application sent to "${name}".`, level: 'info' };
 }
 
 export const memberActionTexts = {

@@ -3,6 +3,7 @@ import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MailItem } from '$lib/api/mail';
 import { queryClient } from '$lib/api/query-client';
+import { queryKeys } from '$lib/api/query-keys';
 import { commandInFlight } from '$lib/session/command-in-flight';
 import { commandResults } from '$lib/session/command-result-store';
 import { useCommandRecorder } from '../../../test/command-recorder';
@@ -114,6 +115,15 @@ describe('the mailbox', () => {
     void queryClient.invalidateQueries();
     expect(await screen.findByText('Could not load the mailbox.', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('reads the letters afresh on opening, over a cached list that is still fresh', async () => {
+    api.mailbox.mockResolvedValue([letter(1)]);
+    await queryClient.prefetchQuery({ queryKey: queryKeys.mailbox, queryFn: () => api.mailbox() });
+    api.mailbox.mockResolvedValue([letter(1), letter(2), letter(3), letter(4)]);
+    mount();
+    expect(await screen.findByText('4 unclaimed')).toBeInTheDocument();
+    expect(api.mailbox).toHaveBeenCalledTimes(2);
   });
 
   it('has no count and no claim-all without letters', async () => {

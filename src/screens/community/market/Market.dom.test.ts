@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/svelte';
+import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '$lib/api/query-client';
+import { queryKeys } from '$lib/api/query-keys';
+import { commandResults } from '$lib/session/command-result-store';
 import { playerState } from '$lib/session/snapshot-store';
 import QueryScreenHarness from '../../../test/harness/QueryScreenHarness.svelte';
 
@@ -10,6 +13,8 @@ const fakes = vi.hoisted(() => ({
   fetchMarketListings: vi.fn(),
   fetchMarketHistory: vi.fn(),
   marketBuyItem: vi.fn(),
+  fetchMyOrders: vi.fn(),
+  cancelOrder: vi.fn(),
   wide: {} as { set: (value: boolean) => void },
 }));
 vi.mock('$lib/api/player-records', async (original) => ({
@@ -24,7 +29,8 @@ vi.mock('$lib/api/market', async (original) => ({
   ...(await original<typeof import('$lib/api/market')>()),
   fetchMarketListings: fakes.fetchMarketListings,
   fetchMarketHistory: fakes.fetchMarketHistory,
-  fetchMyOrders: () => Promise.resolve([]),
+  fetchMyOrders: fakes.fetchMyOrders,
+  cancelOrder: fakes.cancelOrder,
 }));
 vi.mock('$lib/commands/trade', async (original) => ({
   ...(await original<typeof import('$lib/commands/trade')>()),
@@ -53,8 +59,11 @@ beforeEach(() => {
     fakes.fetchInventory,
     fakes.fetchMarketListings,
     fakes.marketBuyItem,
+    fakes.fetchMyOrders,
+    fakes.cancelOrder,
   ])
     fake.mockReset();
+  fakes.fetchMyOrders.mockResolvedValue([]);
   fakes.wide.set(true);
   playerState.set({ Gold: 1000 });
   fakes.fetchInventory.mockResolvedValue({ Equipment: [], Materials: [] });
@@ -73,6 +82,7 @@ async function listingButtons(): Promise<HTMLElement[]> {
 
 afterEach(() => {
   vi.useRealTimers();
+  commandResults.set([]);
 });
 
 describe('Market', () => {
@@ -128,5 +138,44 @@ describe('Market', () => {
     await fireEvent.click(screen.getByTestId('market-seg-sell'));
     expect(screen.getByTestId('market-sell')).toBeInTheDocument();
     expect(screen.queryByTestId('market-buy')).toBeNull();
+  });
+});
+
+describe('My orders', () => {
+  const buyOrder = (createdAtEpoch: number) => ({
+    OrderId: 41,
+    BaseItemId: 'eq_linen_shroud_chest_armor_slot_base',
+    QualityTier: 0,
+    Price: 400,
+    OrderType: 'BUY',
+    CreatedAtEpoch: createdAtEpoch,
+  });
+
+  it('ages orders by the clock, reads again when a letter comes, and says a filled buy order was filled', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fakes.fetchStatistics.mockResolvedValue({ GuildName: 'Oak' });
+    fakes.fetchMyOrders.mockResolvedValue([buyOrder(Math.floor(Date.now() / 1000) - 5 * 60)]);
+    queryClient.setQueryData(queryKeys.mailbox, []);
+    render(QueryScreenHarness, { screen: Market });
+    const card = await screen.findByTestId('market-order');
+    expect(card).toHaveTextContent('5 min ago');
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(card).toHaveTextContent('7 min ago');
+    expect(fakes.fetchMyOrders).toHaveBeenCalledTimes(1);
+
+    // The order's piece comes by mail: the list is read again.
+    queryClient.setQueryData(queryKeys.mailbox, [{ Id: 9 }]);
+    await vi.waitFor(() => expect(fakes.fetchMyOrders).toHaveBeenCalledTimes(2));
+
+    fakes.cancelOrder.mockResolvedValue({ Result: 'Sold', RefundedGold: 0 });
+    fakes.fetchMyOrders.mockResolvedValue([]);
+    await fireEvent.click(within(card).getByRole('button', { name: 'Cancel' }));
+    await fireEvent.click(within(card).getByRole('button', { name: 'Really cancel?' }));
+    await vi.waitFor(() =>
+      expect(get(commandResults).map((result) => result.message)).toEqual([
+        'That order is no longer open. It was already filled or cancelled.',
+      ]),
+    );
+    await vi.waitFor(() => expect(screen.queryByTestId('market-order')).toBeNull());
   });
 });

@@ -35,6 +35,18 @@ describe('cancel outcomes', () => {
   ])('%o', (answer, message, level, drop, refetch) => {
     expect(cancelOutcome(answer)).toEqual({ message, level, drop, refetch });
   });
+
+  it('says a buy order found sold was filled, not that a listing sold', () => {
+    expect(cancelOutcome({ Result: 'Sold', RefundedGold: 0 }, true)).toEqual({
+      message: 'That order is no longer open. It was already filled or cancelled.',
+      level: 'error',
+      drop: true,
+      refetch: true,
+    });
+    expect(cancelOutcome({ Result: 'Ok', RefundedGold: 700 }, true).message).toBe(
+      'Order cancelled. 700g returned.',
+    );
+  });
 });
 
 describe('cosmetics', () => {

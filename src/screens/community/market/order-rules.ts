@@ -22,8 +22,11 @@ export interface CancelOutcome {
   refetch: boolean;
 }
 
-/** What a cancel's answer (or its absence) means for the player. */
-export function cancelOutcome(answer: OrderCancelResult | null): CancelOutcome {
+/**
+ * What a cancel's answer (or its absence) means for the player. "Sold" on a
+ * buy order means it was filled: the listing's "just sold" is not its news.
+ */
+export function cancelOutcome(answer: OrderCancelResult | null, isBuyOrder = false): CancelOutcome {
   if (!answer || !answer.Result) {
     return { message: 'The market did not answer. Try again.', level: 'error', drop: false, refetch: false };
   }
@@ -35,7 +38,8 @@ export function cancelOutcome(answer: OrderCancelResult | null): CancelOutcome {
         : 'Listing cancelled. The piece is back in your chest.';
     return { message, level: 'info', drop, refetch: true };
   }
-  return { message: orderCancelMessage(answer.Result), level: 'error', drop, refetch: true };
+  const code = isBuyOrder && answer.Result === 'Sold' ? 'Gone' : answer.Result;
+  return { message: orderCancelMessage(code), level: 'error', drop, refetch: true };
 }
 
 /** The standing-order form. */

@@ -350,7 +350,8 @@ describe('the orders panel', () => {
   }
 
   async function panel() {
-    playerState.set(state());
+    // The snapshot's level agrees with the answer's.
+    playerState.set(state({ CurrentLevel: 45 }));
     render(QueryPropsHarness, { panel: OrdersPanel, values: {} });
     await vi.waitFor(() => expect(screen.getAllByTestId('orders-character')).toHaveLength(2));
     return screen.getAllByTestId('orders-character');
@@ -411,6 +412,16 @@ describe('the orders panel', () => {
       expect(within(first).getByTestId('orders-refusal').textContent).toBe('Not saved.'),
     );
     expect(get(commandResults).at(-1)?.message).toBe('The orders were not saved - try again.');
+  });
+
+  it('follows a level-up from the live snapshot before the orders are read again', async () => {
+    fakes.fetchAutomationRules.mockResolvedValue({ ...answer(), Level: 12 });
+    await panel();
+    playerState.set(state({ CurrentLevel: 12 }));
+    expect(await screen.findByTestId('orders-collapsed')).toHaveTextContent('You are level 12.');
+    playerState.set(state({ CurrentLevel: 21 }));
+    await vi.waitFor(() => expect(screen.queryByTestId('orders-collapsed')).toBeNull());
+    expect(screen.getByText(/One slot opens at each of level 20, 40, 60\./)).toBeTruthy();
   });
 
   it('shows the read failure even over an earlier answer', async () => {

@@ -12,6 +12,7 @@ import {
   rulesToSend,
   setOrderParam,
   setOrderType,
+  withLiveLevel,
   workingListsOf,
 } from './orders-view';
 
@@ -118,6 +119,17 @@ describe('texts', () => {
       'Standing orders your characters follow on their own - watched or away. One slot opens at each of level 20, 40 and 60.',
     );
     expect(ordersIntroduction(answer())).toContain('at each of level 20, 40, 60.');
+  });
+
+  it('takes the level from the live snapshot once it is known', () => {
+    const read = answer({ Level: 15 });
+    expect(withLiveLevel(read, 21)).toEqual({ ...read, Level: 21 });
+    expect(ordersIntroduction(withLiveLevel(read, 21))).toContain(
+      'One slot opens at each of level 20, 40, 60.',
+    );
+    expect(withLiveLevel(read, 0)).toBe(read);
+    expect(withLiveLevel(read, 15)).toBe(read);
+    expect(withLiveLevel(undefined, 21)).toBeUndefined();
   });
 
   it('tells a closed position and the order kept there', () => {

@@ -135,6 +135,15 @@ export function fuseTiers(maxFuseTier: number): number[] {
   return tiers;
 }
 
+/** The answer with the player's level as the live snapshot has it (above 0), which moves on before the answer is read again. */
+export function withLiveLevel<T extends AutomationRules>(
+  answer: T | undefined,
+  liveLevel: number,
+): T | undefined {
+  if (!answer || !(liveLevel > 0) || answer.Level === liveLevel) return answer;
+  return { ...answer, Level: liveLevel };
+}
+
 export function firstUnlockLevel(answer: AutomationRules): number {
   return answer.UnlockLevels[0] ?? 0;
 }

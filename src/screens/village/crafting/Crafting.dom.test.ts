@@ -174,20 +174,20 @@ describe('Workshop commissions', () => {
     ...fields,
   });
 
+  // A linen hood with health, commissioned at 1 000 000 s on the server's clock.
+  const hood = (CompletionEpoch: number) => ({
+    BaseItemId: 'eq_linen_hood_helmet_armor_slot_base',
+    ChosenAffixId: 'flat_hp',
+    FloorTier: 3,
+    FloorName: 'Uncommon',
+    StartedEpoch: 1_000_000,
+    CompletionEpoch,
+  });
+
   it('commissions a piece, counts down on the server clock and collects it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     fakes.fetchWorkshop.mockResolvedValue(snapshot());
-    const running = snapshot({
-      Result: 'Ok',
-      Commission: {
-        BaseItemId: 'eq_linen_hood_helmet_armor_slot_base',
-        ChosenAffixId: 'flat_hp',
-        FloorTier: 3,
-        FloorName: 'Uncommon',
-        StartedEpoch: 1_000_000,
-        CompletionEpoch: 1_000_003,
-      },
-    });
+    const running = snapshot({ Result: 'Ok', Commission: hood(1_000_003) });
     fakes.commissionWorkshopItem.mockResolvedValue(running);
     fakes.collectWorkshop.mockResolvedValue(
       snapshot({
@@ -228,6 +228,22 @@ describe('Workshop commissions', () => {
       expect.stringMatching(/^Commissioned Linen Hood with /),
       'Uncommon Linen Hood collected - it is in your chest.',
     ]);
+  });
+
+  it('counts a reopened tab down from when the cached answer came, with the device clock a day off', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime((1_000_000 - 86_400) * 1000);
+    fakes.fetchWorkshop.mockClear();
+    fakes.fetchWorkshop.mockResolvedValue(snapshot({ Commission: hood(1_000_600) }));
+    await show();
+    await fireEvent.click(screen.getByTestId('crafting-tab-commissions'));
+    expect(await screen.findByTestId('workshop-countdown')).toHaveTextContent('Ready in 10 min 00 s.');
+    await fireEvent.click(screen.getByTestId('crafting-tab-recipes'));
+    await vi.advanceTimersByTimeAsync(20_000);
+    await fireEvent.click(screen.getByTestId('crafting-tab-commissions'));
+    // The cached answer is still fresh: no new read, and 20 s of it have gone by.
+    expect(await screen.findByTestId('workshop-countdown')).toHaveTextContent('Ready in 9 min 40 s.');
+    expect(fakes.fetchWorkshop).toHaveBeenCalledTimes(1);
   });
 
   it('maps refusals and says the Workshop could not be loaded', async () => {
