@@ -3,6 +3,7 @@ import { setLanguage, type LanguageCode } from './languages';
 import {
   formatCompact,
   formatDecimal,
+  formatFixed,
   formatFullNumberTitle,
   formatGold,
   formatInteger,
@@ -144,5 +145,22 @@ describe('formatDecimal', () => {
   ])('in %s', (code, expected) => {
     setLanguage(code);
     expect(shown(formatDecimal(1234.56))).toBe(expected);
+  });
+});
+
+describe('formatFixed', () => {
+  it.each<[unknown, number, string, string]>([
+    [6, 1, '6.0', '6,0'],
+    [0, 1, '0.0', '0,0'],
+    [3.56, 1, '3.6', '3,6'],
+    [50.84756, 4, '50.8476', '50,8476'],
+    [-2.5, 2, '-2.50', '-2,50'],
+    [-0.01, 1, '0.0', '0,0'],
+    [12345.5, 1, '12_345.5', '12_345,5'],
+    [2, 0, '2', '2'],
+  ])('%s with %s decimals', (value, decimals, english, german) => {
+    expect(shown(formatFixed(value, decimals))).toBe(english);
+    setLanguage('De');
+    expect(shown(formatFixed(value, decimals))).toBe(german);
   });
 });
