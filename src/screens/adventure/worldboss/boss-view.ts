@@ -128,10 +128,6 @@ export function strikeMode(answer: { Result: string; Mode: string } | null): str
   return answer.Mode || 'off';
 }
 
-export function plural(count: number, one: string, many: string): string {
-  return count === 1 ? one : many;
-}
-
 /** The multiplier a strike played to: "1.25x". */
 export function formatMultiplier(value: number): string {
   return `${(Number.isFinite(value) ? value : 0).toFixed(2)}x`;

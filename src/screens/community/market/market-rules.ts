@@ -3,7 +3,7 @@
 
 import type { PricePoint } from '$lib/api/market';
 import { slotIndexOfBaseId } from '$lib/content/item-naming';
-import { formatCompact } from '$lib/i18n/number-format';
+import { countOf } from '$lib/i18n/count-words';
 import { equipmentSlots } from '$lib/rules/equipment-slots';
 import { maxQualityTier } from '$lib/rules/quality-tiers';
 
@@ -75,7 +75,7 @@ export function pageCount(totalCount: number): number {
 
 /** "<n> listing", with an "s" unless exactly one. */
 export function listingsLabel(count: number): string {
-  return `${formatCompact(count)} listing${count === 1 ? '' : 's'}`;
+  return countOf(count, 'listing');
 }
 
 /** A purchase asks twice when it takes a quarter or more of the player's gold. */
@@ -146,6 +146,6 @@ export function chartShape(points: readonly PricePoint[]): ChartShape | null {
     line,
     area,
     rising,
-    label: `Price history, ${points.length} trades, ${rising ? 'rising' : 'falling'}`,
+    label: `Price history, ${countOf(points.length, 'trade')}, ${rising ? 'rising' : 'falling'}`,
   };
 }
