@@ -4,6 +4,7 @@
 import type { PricePoint } from '$lib/api/market';
 import { slotIndexOfBaseId } from '$lib/content/item-naming';
 import { countOf } from '$lib/i18n/count-words';
+import { formatFixed } from '$lib/i18n/number-format';
 import { equipmentSlots } from '$lib/rules/equipment-slots';
 import { maxQualityTier } from '$lib/rules/quality-tiers';
 
@@ -108,7 +109,7 @@ export interface ChangeFigure {
 export function changeFigure(value: number | null | undefined): ChangeFigure {
   if (typeof value !== 'number' || !Number.isFinite(value)) return { text: '-', trend: 'none' };
   const sign = value > 0 ? '+' : '';
-  return { text: `${sign}${value.toFixed(1)}%`, trend: value > 0 ? 'up' : value < 0 ? 'down' : 'flat' };
+  return { text: `${sign}${formatFixed(value, 1)}%`, trend: value > 0 ? 'up' : value < 0 ? 'down' : 'flat' };
 }
 
 export const chartWidth = 300;

@@ -3,7 +3,7 @@
 
 import type { RebirthPreview, RebirthResult } from '$lib/api/characters';
 import { countOf } from '$lib/i18n/count-words';
-import { formatCompact } from '$lib/i18n/number-format';
+import { formatCompact, formatDecimal } from '$lib/i18n/number-format';
 
 export function loseLine(p: RebirthPreview): string {
   const listings = p.MarketListings > 0 ? ` and ${countOf(p.MarketListings, 'market listing')}` : '';
@@ -28,7 +28,7 @@ export function keepLine(p: RebirthPreview): string {
 
 export function gainLine(p: RebirthPreview): string {
   const renown = p.Renowned
-    ? `, and Renown ${p.RenownedRebirths + 1} (+${p.DamageBonusPctAfter}% damage)`
+    ? `, and Renown ${p.RenownedRebirths + 1} (+${formatDecimal(p.DamageBonusPctAfter, 2)}% damage)`
     : '';
   return `${countOf(p.ShardsEarned, 'shard')}${renown}.`;
 }
@@ -51,7 +51,7 @@ export function rebirthVerdict(
     return {
       level: 'info',
       message: result.Renowned
-        ? `Reborn. Renown ${result.RenownedRebirths}: +${result.DamageBonusPct}% damage for good. ${shards}`
+        ? `Reborn. Renown ${result.RenownedRebirths}: +${formatDecimal(result.DamageBonusPct, 2)}% damage for good. ${shards}`
         : `Reborn, below level ${renownLevel}: no Renown this time. ${shards}`,
     };
   }

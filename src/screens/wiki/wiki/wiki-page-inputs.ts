@@ -4,6 +4,7 @@
 import type { ContentRegistry } from '$lib/content/content-registry';
 import type { GatheringNodeDefinition } from '$lib/content/game-data';
 import { equipmentFamily } from '$lib/content/item-naming';
+import { formatFixed } from '$lib/i18n/number-format';
 import { haltReasonText, haltReasons } from '$lib/rules/halt-reasons';
 import { inheritanceLevelCost, inheritancePctPerLevel } from '$lib/rules/inheritance';
 import { raceName } from '$lib/rules/races';
@@ -120,8 +121,8 @@ export function affixRarityCells(rarity: AffixRarity): {
 } {
   return {
     name: rarity.name,
-    chance: `${(rarity.weightPerMille / 10).toFixed(1)}%`,
-    magnitude: `${rarity.multiplier.toFixed(2)}×`,
+    chance: `${formatFixed(rarity.weightPerMille / 10, 1)}%`,
+    magnitude: `${formatFixed(rarity.multiplier, 2)}×`,
     diamonds: rarity.upgradeDiamonds > 0 ? String(rarity.upgradeDiamonds) : '—',
   };
 }
@@ -212,7 +213,7 @@ export function inheritanceCostLines(): InheritanceCostLine[] {
 export function formatBuildTime(seconds: number): string {
   if (seconds < 60) return `${seconds}s`;
   if (seconds < 3600) return `${Math.round(seconds / 60)}m`;
-  return `${(seconds / 3600).toFixed(1)}h`;
+  return `${formatFixed(seconds / 3600, 1)}h`;
 }
 
 /** Character slots a Town Hall level opens. */
