@@ -3,6 +3,7 @@ import { setLanguage, type LanguageCode } from './languages';
 import {
   formatCompact,
   formatDecimal,
+  formatFiguresIn,
   formatFixed,
   formatFullNumberTitle,
   formatGold,
@@ -162,5 +163,20 @@ describe('formatFixed', () => {
     expect(shown(formatFixed(value, decimals))).toBe(english);
     setLanguage('De');
     expect(shown(formatFixed(value, decimals))).toBe(german);
+  });
+});
+
+describe('formatFiguresIn', () => {
+  it.each<[string, string, string]>([
+    ['Caps it: 1,000 per level.', 'Caps it: 1_000 per level.', 'Caps it: 1_000 per level.'],
+    ['100k / 5M / 100M / 2.5B', '100k / 5M / 100M / 2.5B', '100k / 5M / 100M / 2,5B'],
+    ['500,000 to 5,000,000', '500_000 to 5_000_000', '500_000 to 5_000_000'],
+    ['+0.05% attack speed, level 5.', '+0.05% attack speed, level 5.', '+0,05% attack speed, level 5.'],
+    ['version 0.1.0 and 10.2.3', 'version 0.1.0 and 10.2.3', 'version 0.1.0 and 10.2.3'],
+    ['1,2345 and 12,34', '1,2345 and 12,34', '1,2345 and 12,34'],
+  ])('%s', (text, english, german) => {
+    expect(shown(formatFiguresIn(text))).toBe(english);
+    setLanguage('De');
+    expect(shown(formatFiguresIn(text))).toBe(german);
   });
 });

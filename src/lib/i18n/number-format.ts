@@ -129,3 +129,19 @@ export function formatDecimal(value: unknown, decimals: number = 1): string {
 export function formatFixed(value: unknown, decimals: number = 1): string {
   return decimalText(value, decimals, true);
 }
+
+/** A figure of a fixed English text: "1,500" or "12", with a fraction such as ".25"; never part of "0.1.0". */
+const englishFigure = /(?<![\d.,])(\d{1,3}(?:,\d{3})+|\d+)(\.\d+)?(?!\d|[.,]\d)/g;
+
+/**
+ * A fixed text of the client's own with its figures written as the shared
+ * formats write them: "1,500" grouped like `formatInteger`, "2.5" with the
+ * language's decimal separator. Never for text from the server or players.
+ */
+export function formatFiguresIn(text: string): string {
+  const separator = getDecimalSeparator();
+  return text.replace(englishFigure, (_figure, whole: string, fraction: string | undefined) => {
+    const digits = whole.includes(',') ? whole.split(',').join(digitGroupSeparator) : whole;
+    return fraction ? digits + separator + fraction.slice(1) : digits;
+  });
+}

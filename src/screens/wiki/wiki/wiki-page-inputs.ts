@@ -4,7 +4,7 @@
 import type { ContentRegistry } from '$lib/content/content-registry';
 import type { GatheringNodeDefinition } from '$lib/content/game-data';
 import { equipmentFamily } from '$lib/content/item-naming';
-import { formatFixed } from '$lib/i18n/number-format';
+import { formatDecimal, formatFixed } from '$lib/i18n/number-format';
 import { haltReasonText, haltReasons } from '$lib/rules/halt-reasons';
 import { inheritanceLevelCost, inheritancePctPerLevel } from '$lib/rules/inheritance';
 import { raceName } from '$lib/rules/races';
@@ -35,7 +35,9 @@ export function nodesOfRoot(root: number): SkillNode[] {
 /** "<n>% a level", "<n> a level", or nothing for a node without a rate. */
 export function skillRate(node: SkillNode): string {
   if (!(node.perLevel > 0)) return '';
-  return node.unit === 'pct' ? `${node.perLevel}% a level` : `${node.perLevel} a level`;
+  return node.unit === 'pct'
+    ? `${formatDecimal(node.perLevel, 2)}% a level`
+    : `${formatDecimal(node.perLevel, 2)} a level`;
 }
 
 /** Every halt explanation there is, by reason number. */
