@@ -2,7 +2,7 @@
 // no screen, tab or Wiki page shows a decimal written with a point, nor digits
 // grouped by a comma. One signed-in page at one width, each view opened once.
 import { expect, test, type Page } from '@playwright/test';
-import { everyScreen, openAnyScreen, post, unlockingPatch } from './robustness-helpers';
+import { eachOtherTab, everyScreen, openAnyScreen, post, unlockingPatch } from './robustness-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest } from './shell-helpers';
 
 /**
@@ -64,14 +64,7 @@ test('with German chosen, every screen writes its decimals with a comma, also af
     // The screen's reads arrive with it; a loading screen shows no figures to judge.
     await expect(page.locator(`${within} .skeleton`)).toHaveCount(0);
     await look(key, within);
-    const tabs = page.locator(`${within} [role="tab"]:not([data-family-tab])`);
-    for (let i = 0; i < (await tabs.count()); i++) {
-      const tab = tabs.nth(i);
-      if ((await tab.getAttribute('aria-selected')) === 'true' || (await tab.isDisabled())) continue;
-      const name = (await tab.innerText()).trim().split('\n')[0];
-      await tab.click();
-      await look(`${key}: ${name}`, within);
-    }
+    await eachOtherTab(page, within, (name) => look(`${key}: ${name}`, within));
     if (key === 'wiki') {
       const pages = page.getByRole('navigation', { name: 'Wiki contents' }).getByRole('button');
       for (let i = 0; i < (await pages.count()); i++) {
