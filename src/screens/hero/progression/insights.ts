@@ -51,7 +51,9 @@ export function coverageNotes(insights: PlayerInsights): string[] {
 }
 
 export function styleLabel(style: InsightStyle): string {
-  return styleSegments.map((segment) => `${segment.label} ${formatDecimal(style[segment.field], 2)}%`).join(', ');
+  return styleSegments
+    .map((segment) => `${segment.label} ${formatDecimal(style[segment.field], 2)}%`)
+    .join(', ');
 }
 
 /** The last day's window with readings, or null. */
