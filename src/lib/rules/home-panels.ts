@@ -35,7 +35,7 @@ export function nextRegionHint(
   const beat = bossName ? `beat ${bossName}` : 'beat the boss';
   return (
     `Region ${region + 1} opens when you ${beat}. ` +
-    `You wear ${readiness.meets} of ${readiness.of} pieces at region ${region} ${tierName(readiness.tier)} or better.`
+    `You wear ${readiness.meets} of ${countOf(readiness.of, 'piece')} at region ${region} ${tierName(readiness.tier)} or better.`
   );
 }
 
