@@ -19,7 +19,14 @@ import {
 import { foundGuild } from './guild-helpers';
 import { markupVerdict, unharmed, watchInjectedMarkup } from './markup-watch';
 import { newPlayer, refreshAnswers, toast } from './player-helpers';
-import { everyScreen, openAnyScreen, post, unlockingPatch, watchFaults } from './robustness-helpers';
+import {
+  eachOtherTab,
+  everyScreen,
+  openAnyScreen,
+  post,
+  unlockingPatch,
+  watchFaults,
+} from './robustness-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser } from './shell-helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -58,7 +65,9 @@ test('the checks see a payload that ran, an element made of it, a widened page a
     place.innerHTML =
       '<img src=x onerror="window.pwned=1"><p style="white-space: nowrap">' +
       'W'.repeat(2000) +
-      '</p><p><span>\u202eevil</span> <span>and the rest</span></p>';
+      '</p><p class="bare"></p><p><span>\u202eevil</span> <span>and the rest</span></p>';
+    // An outside text written bare between the page's own words; the one held by a span keeps to itself.
+    place.querySelector('.bare')!.append('\u202eevil', ' and the rest');
     document.body.append(place);
   });
   await expect.poll(() => page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBe(1);
@@ -66,7 +75,7 @@ test('the checks see a payload that ran, an element made of it, a widened page a
   expect(found.injected).toHaveLength(1);
   expect(found.wide).toBe(true);
   expect(found.widening).toEqual(['-: p.']);
-  expect(found.turned).toEqual(['span.: and the rest']);
+  expect(found.turned).toEqual(['p.bare:  and the rest']);
 });
 
 /**
@@ -225,14 +234,7 @@ test('every naming text of every answer and of the game data shows literally on 
       await page.keyboard.press('Escape');
     }
     // Every other tab of the screen; not all of them show the server's texts.
-    const tabs = page.locator(`${within} [role="tab"]:not([data-family-tab])`);
-    for (let i = 0; i < (await tabs.count()); i++) {
-      const tab = tabs.nth(i);
-      if ((await tab.getAttribute('aria-selected')) === 'true' || (await tab.isDisabled())) continue;
-      const name = (await tab.innerText()).trim().split('\n')[0];
-      await tab.click();
-      await look(`${key}: ${name}`, within, false);
-    }
+    await eachOtherTab(page, within, (name) => look(`${key}: ${name}`, within, false));
   }
   // The chat dock: World and News lines with their senders' names.
   await page.locator('.app-header [data-chat-entry]').click();

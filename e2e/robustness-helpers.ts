@@ -26,6 +26,22 @@ export async function openAnyScreen(page: Page, key: string): Promise<void> {
   await expectScreen(page, key);
 }
 
+/** Opens every other tab of the screen on show, in turn, and looks at each by its name. */
+export async function eachOtherTab(
+  page: Page,
+  within: string,
+  look: (name: string) => Promise<void>,
+): Promise<void> {
+  const tabs = page.locator(`${within} [role="tab"]:not([data-family-tab])`);
+  for (let i = 0; i < (await tabs.count()); i++) {
+    const tab = tabs.nth(i);
+    if ((await tab.getAttribute('aria-selected')) === 'true' || (await tab.isDisabled())) continue;
+    const name = (await tab.innerText()).trim().split('\n')[0];
+    await tab.click();
+    await look(name);
+  }
+}
+
 /** Page errors, and console errors other than the browser's own network messages (a 404 sprite, a refused socket). */
 export function watchFaults(page: Page): { pageErrors: string[]; consoleErrors: string[] } {
   const faults = { pageErrors: [] as string[], consoleErrors: [] as string[] };

@@ -1,5 +1,6 @@
 // Small functions of the Home panel: the offline cap, the next-region hint,
 // the closest deed and its estimate at the observed pace.
+import { countOf } from '$lib/i18n/count-words';
 import { regionGearReadiness, type ReadinessPiece } from './gear-readiness';
 import { tierName } from './quality-tiers';
 
@@ -34,7 +35,7 @@ export function nextRegionHint(
   const beat = bossName ? `beat ${bossName}` : 'beat the boss';
   return (
     `Region ${region + 1} opens when you ${beat}. ` +
-    `You wear ${readiness.meets} of ${readiness.of} pieces at region ${region} ${tierName(readiness.tier)} or better.`
+    `You wear ${readiness.meets} of ${countOf(readiness.of, 'piece')} at region ${region} ${tierName(readiness.tier)} or better.`
   );
 }
 
@@ -100,5 +101,5 @@ export function formatEta(seconds: number): string {
   if (m < 60) return `about ${m} min`;
   const h = Math.round(seconds / 3600);
   if (h < 48) return `about ${h} h`;
-  return `about ${Math.round(seconds / 86400)} days`;
+  return `about ${countOf(Math.round(seconds / 86400), 'day')}`;
 }

@@ -72,12 +72,12 @@ describe('quest line readings', () => {
     expect(summarizeQuestLine(line([step('c', 1, 'claimed')], { Done: 1 }))).toBe('1 of 1 done');
   });
 
-  it('writes the reward with comma thousands', () => {
+  it('writes the reward with the shared digit groups', () => {
     const reward = { Gold: 1500, MaterialQuantity: 20, MaterialLog: 'birch_log', MaterialOre: 'copper_ore' };
     expect(formatQuestReward(reward, (id) => id.toUpperCase())).toBe(
-      '1,500 gold + 20 BIRCH_LOG + 20 COPPER_ORE',
+      '1\u202f500 gold + 20 BIRCH_LOG + 20 COPPER_ORE',
     );
-    expect(formatQuestReward({ ...reward, Gold: 1234567 }, String)).toMatch(/^1,234,567 gold/);
+    expect(formatQuestReward({ ...reward, Gold: 1234567 }, String)).toMatch(/^1\u202f234\u202f567 gold/);
   });
 
   it('says a step is gone only when it is listed and no longer available', () => {
