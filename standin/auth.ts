@@ -7,6 +7,11 @@ import { accountNow, worldNow, type Account, type World } from './world';
 export interface AuthContext {
   world: World;
   signer: Signer;
+  /**
+   * Run when access tokens may have lapsed (the clock moved, a session was
+   * revoked): the socket closes the connections whose token no longer holds.
+   */
+  onTokensLapse: Array<() => void>;
   /** Where the stand-in says what a real server would mail. */
   say: (line: string) => void;
   /** The page address that reset links point at. */
@@ -38,10 +43,35 @@ function addAccount(world: World, fields: Partial<Account>): Account {
 }
 
 /** Mints an access token for an account with the world's token lifetime. */
-export function issueAccessToken(ctx: AuthContext, accountId: number): { token: string; exp: number } {
+export function issueAccessToken(
+  ctx: AuthContext,
+  accountId: number,
+): { token: string; exp: number; id: string } {
   const exp = Math.floor(accountNow(ctx.world, accountId) / 1000) + ctx.world.tokenLifetimeSeconds;
-  // A token id of its own, so that two tokens minted in the same second differ, as a renewal's must.
-  return { token: ctx.signer.sign({ aid: accountId, exp, jti: opaqueToken() }), exp };
+  // A token id of its own, so that two tokens minted in the same second differ, as a renewal's must,
+  // and so that a signed-out token can be refused.
+  const id = opaqueToken();
+  return { token: ctx.signer.sign({ aid: accountId, exp, jti: id }), exp, id };
+}
+
+/** Refuses an access token from now until it expires. */
+function revokeAccessToken(world: World, id: string, exp: number): void {
+  if (exp > Math.floor(worldNow(world) / 1000)) world.revokedTokens.set(id, exp);
+}
+
+/** Forgets the revoked ids whose tokens have expired anyway. */
+function forgetExpiredRevocations(world: World): void {
+  const now = Math.floor(worldNow(world) / 1000);
+  for (const [id, until] of world.revokedTokens) if (until <= now) world.revokedTokens.delete(id);
+}
+
+/** Why an access token is refused: "expired", "revoked", "invalid"; null when it holds. */
+export function tokenRefusal(ctx: AuthContext, token: string): 'expired' | 'revoked' | 'invalid' | null {
+  const signed = ctx.signer.verify(token, () => Number.NEGATIVE_INFINITY);
+  if (!signed || !ctx.world.accounts.has(signed.aid)) return 'invalid';
+  if (typeof signed.jti === 'string' && ctx.world.revokedTokens.has(signed.jti)) return 'revoked';
+  if (signed.exp <= Math.floor(accountNow(ctx.world, signed.aid) / 1000)) return 'expired';
+  return null;
 }
 
 /** The account id of a refresh token that is still unspent, or null. */
@@ -53,13 +83,19 @@ export function accountOfRefreshToken(ctx: AuthContext, refreshToken: string): n
 /** The account id of a valid bearer token, or null. */
 export function accountOfToken(ctx: AuthContext, token: string): number | null {
   const claims = ctx.signer.verify(token, ({ aid }) => Math.floor(accountNow(ctx.world, aid) / 1000));
-  return claims && ctx.world.accounts.has(claims.aid) ? claims.aid : null;
+  if (!claims || !ctx.world.accounts.has(claims.aid)) return null;
+  return typeof claims.jti === 'string' && ctx.world.revokedTokens.has(claims.jti) ? null : claims.aid;
 }
 
 function tokenAnswer(ctx: AuthContext, account: Account): StandinAnswer {
-  const { token, exp } = issueAccessToken(ctx, account.id);
+  const { token, exp, id } = issueAccessToken(ctx, account.id);
   const refreshToken = opaqueToken();
-  ctx.world.refreshTokens.set(refreshToken, { accountId: account.id, spent: false });
+  ctx.world.refreshTokens.set(refreshToken, {
+    accountId: account.id,
+    spent: false,
+    accessTokenId: id,
+    accessExpiresAt: exp,
+  });
   return json({ Token: token, RefreshToken: refreshToken, ExpiresAtEpoch: exp });
 }
 
@@ -84,7 +120,10 @@ export function authRoutes(ctx: AuthContext): Route[] {
     }
     if (!deviceId) return refuse(400, 'Sign in with an e-mail address or as a guest.');
     const existing = world.accountByDevice.get(deviceId);
-    const account = existing === undefined ? addAccount(world, { deviceId }) : world.accounts.get(existing)!;
+    const known = existing === undefined ? undefined : world.accounts.get(existing);
+    // A device's guest account that has since been registered opens only with its password:
+    // the device plays as a new guest.
+    const account = known && !known.email ? known : addAccount(world, { deviceId });
     return tokenAnswer(ctx, account);
   };
 
@@ -123,9 +162,19 @@ export function authRoutes(ctx: AuthContext): Route[] {
     return tokenAnswer(ctx, world.accounts.get(entry.accountId)!);
   };
 
-  const revoke: Route['handler'] = ({ body }) => {
+  // Sign-out: the refresh token is spent, and the access token handed out with it is refused
+  // until it would have expired, and so is the bearer token the request carries.
+  const revoke: Route['handler'] = ({ body, headers }) => {
+    forgetExpiredRevocations(world);
     const entry = world.refreshTokens.get(textField(body, 'refreshToken'));
-    if (entry) entry.spent = true;
+    if (entry) {
+      entry.spent = true;
+      if (entry.accessTokenId) revokeAccessToken(world, entry.accessTokenId, entry.accessExpiresAt ?? 0);
+    }
+    const bearer = /^Bearer (\S+)$/.exec(headers.authorization ?? '')?.[1];
+    const claims = bearer ? ctx.signer.verify(bearer, () => Number.NEGATIVE_INFINITY) : null;
+    if (claims && typeof claims.jti === 'string') revokeAccessToken(world, claims.jti, claims.exp);
+    for (const lapse of ctx.onTokensLapse) lapse();
     return json({ Revoked: true });
   };
 

@@ -95,6 +95,7 @@ export function createContext(options: StandinOptions = {}): StandinContext {
     routes: [],
     onReset: [],
     onClose: [],
+    onTokensLapse: [],
   };
   context.routes.push(...authRoutes(context));
   if (full.control) {
@@ -104,7 +105,10 @@ export function createContext(options: StandinOptions = {}): StandinContext {
           resetWorld(world);
           for (const hook of context.onReset) hook();
         },
-        advanceClock: (seconds, accountId) => moveClock(world, seconds, accountId),
+        advanceClock: (seconds, accountId) => {
+          moveClock(world, seconds, accountId);
+          for (const lapse of context.onTokensLapse) lapse();
+        },
         mintToken: (accountId, lifetimeSeconds) => {
           if (!world.accounts.has(accountId)) return null;
           const exp = Math.floor(accountNow(world, accountId) / 1000) + lifetimeSeconds;
