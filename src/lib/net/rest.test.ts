@@ -102,6 +102,17 @@ describe('a 401 from the server', () => {
     expect(authorizations(sent)).toEqual(['Bearer old', 'Bearer old', 'refresh', 'Bearer new', 'Bearer new']);
   });
 
+  it('repeats a request refused after a renewal it missed with the new token, renewing nothing', async () => {
+    setAccessToken('old');
+    setRefreshToken('r');
+    const { sent } = fakeFetch(() => {
+      setAccessToken('newer');
+      return refused();
+    }, jsonAnswer(3));
+    expect(await apiGet('/api/v1/a')).toBe(3);
+    expect(authorizations(sent)).toEqual(['Bearer old', 'Bearer newer']);
+  });
+
   it('answers a second 401 as it comes, and a failed renewal with the first', async () => {
     setAccessToken('old');
     setRefreshToken('r');

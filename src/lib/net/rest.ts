@@ -3,28 +3,32 @@ import { apiUrl } from './server-address';
 import { tokenRenewal } from './token-renewal';
 import { getAccessToken } from './tokens';
 
-function bearer(): string {
+function storedToken(): string {
   const token = getAccessToken();
   if (!token) throw new AuthError('not signed in', 401);
-  return `Bearer ${token}`;
+  return token;
 }
 
 /**
  * Sends a request with the bearer token. An answer of 401 (the token ran out or
  * was revoked) starts the shared renewal, or waits for the one under way, and
- * the request is sent once more with the new token; a second 401 is answered
- * as it comes. No new token: the first answer stands (the app shell signs out).
+ * the request is sent once more with the new token (or at once with a token
+ * renewed while it was on its way); a second 401 is answered as it comes. No new token: the first answer stands (the app shell signs out).
  */
 export async function fetchWithToken(
   path: string,
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<Response> {
-  const send = (authorization: string) =>
-    fetch(apiUrl(path), { ...init, headers: { ...init.headers, Authorization: authorization } });
-  const response = await send(bearer());
+  const send = (token: string) =>
+    fetch(apiUrl(path), { ...init, headers: { ...init.headers, Authorization: `Bearer ${token}` } });
+  const token = storedToken();
+  const response = await send(token);
   if (response.status !== 401) return response;
+  // Renewed while this request was on its way: the new token is tried without another renewal.
+  const current = getAccessToken();
+  if (current && current !== token) return send(current);
   const renewed = await tokenRenewal.renew();
-  return renewed ? send(`Bearer ${renewed.token}`) : response;
+  return renewed ? send(renewed.token) : response;
 }
 
 /** An authenticated GET of JSON; the path begins with "/api/v1/" and may carry a query. */
