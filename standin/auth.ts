@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { json, refuse, textField, type Route, type StandinAnswer } from './http';
 import type { Signer } from './jwt';
 import { hashPassword, verifyPassword } from './passwords';
+import { createSignInThrottle } from './sign-in-throttle';
 import { accountNow, worldNow, type Account, type World } from './world';
 
 export interface AuthContext {
@@ -19,6 +20,13 @@ export interface AuthContext {
 }
 
 const resetLifetimeMs = 30 * 60 * 1000;
+/** The longest password taken, in UTF-8 bytes; a longer one is refused before any hashing. */
+export const maxPasswordBytes = 1024;
+const passwordTooLong = `That password is too long: ${maxPasswordBytes} bytes at most.`;
+
+function tooLong(password: string): boolean {
+  return Buffer.byteLength(password, 'utf8') > maxPasswordBytes;
+}
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function opaqueToken(): string {
@@ -105,17 +113,36 @@ function normaliseEmail(email: string): string {
 
 export function authRoutes(ctx: AuthContext): Route[] {
   const { world } = ctx;
+  const throttle = createSignInThrottle();
+  // An address without an account is checked against this hash, so that it costs
+  // the same scrypt time as a known one and the answer's timing tells nothing.
+  let decoyHash: Promise<string> | null = null;
+  const decoy = () => (decoyHash ??= hashPassword(opaqueToken()));
 
-  const login: Route['handler'] = async ({ body }) => {
+  const login: Route['handler'] = async ({ body, remoteAddress }) => {
     const email = normaliseEmail(textField(body, 'email'));
     const password = textField(body, 'password');
     const deviceId = textField(body, 'deviceId').trim();
     if (email) {
+      if (tooLong(password)) return refuse(400, passwordTooLong);
+      const client = remoteAddress ?? '';
+      const now = () => Math.floor(worldNow(world) / 1000);
+      const wait = throttle.waitSeconds(email, client, now());
+      if (wait > 0) {
+        return {
+          status: 429,
+          body: { Reason: `Too many sign-in attempts. Try again in ${wait} seconds.` },
+          headers: { 'Retry-After': String(wait) },
+        };
+      }
       const id = world.accountByEmail.get(email);
       const account = id === undefined ? undefined : world.accounts.get(id);
-      if (!account?.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
+      const matches = await verifyPassword(password, account?.passwordHash ?? (await decoy()));
+      if (!account?.passwordHash || !matches) {
+        throttle.failed(email, client, now());
         return refuse(401, 'That e-mail address and password do not match.');
       }
+      throttle.succeeded(email);
       return tokenAnswer(ctx, account);
     }
     if (!deviceId) return refuse(400, 'Sign in with an e-mail address or as a guest.');
@@ -133,6 +160,7 @@ export function authRoutes(ctx: AuthContext): Route[] {
     const username = textField(body, 'username').trim();
     const deviceId = textField(body, 'deviceId').trim();
     if (!emailPattern.test(email)) return refuse(400, 'That is not an e-mail address.');
+    if (tooLong(password)) return refuse(400, passwordTooLong);
     if (password.length < 8) return refuse(422, 'That password is too short - eight characters or more.');
     if (username.length < 3 || username.length > 20) {
       return refuse(400, 'A name has 3 to 20 characters.');
@@ -200,6 +228,7 @@ export function authRoutes(ctx: AuthContext): Route[] {
     const password = textField(body, 'password');
     if (!entry) return refuse(400, 'That reset link is not valid.');
     if (entry.used || entry.expiresAt <= worldNow(world)) return refuse(410, 'That link has expired.');
+    if (tooLong(password)) return refuse(400, passwordTooLong);
     if (password.length < 8) return refuse(422, 'That password is too short.');
     const account = world.accounts.get(entry.accountId);
     if (!account) return refuse(400, 'That reset link is not valid.');
