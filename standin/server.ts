@@ -23,6 +23,7 @@ import {
   type StandinAnswer,
 } from './http';
 import { createSigner, type Signer } from './jwt';
+import { commonHeaders, policyHeader, policyReportRoutes } from './page-headers';
 import { standinParts } from './parts';
 import { isPagePath, readStaticFile, type BinaryAnswer } from './static-files';
 import { accountNow, createWorld, moveClock, resetWorld, type World } from './world';
@@ -100,6 +101,7 @@ export function createContext(options: StandinOptions = {}): StandinContext {
   };
   context.routes.push(...authRoutes(context));
   if (full.control) {
+    context.routes.push(...policyReportRoutes());
     context.routes.push(
       ...controlRoutes(context.controls, full.scopedControls, {
         reset: () => {
@@ -187,13 +189,21 @@ async function answerApi(
   return json({ Reason: pathKnown ? 'Method not allowed.' : 'Not found.' }, pathKnown ? 405 : 404);
 }
 
+/** A page goes out under its policy. */
+function withPolicy(context: StandinContext, file: BinaryAnswer): BinaryAnswer {
+  const type = file.headers?.['Content-Type'] ?? '';
+  if (!type.startsWith('text/html') || !file.bytes) return file;
+  const policy = policyHeader(file.bytes.toString('utf8'), context.options.control);
+  return { ...file, headers: { ...file.headers, 'Content-Security-Policy': policy } };
+}
+
 async function answerFile(context: StandinContext, path: string): Promise<BinaryAnswer> {
   const file = await readStaticFile(context.options.distDir, path);
-  if (file) return file;
+  if (file) return withPolicy(context, file);
   if (path === '/version.json') return json({ version: 'dev', buildId: 'dev' });
   if (isPagePath(path)) {
     const index = await readStaticFile(context.options.distDir, '/index.html');
-    if (index) return index;
+    if (index) return withPolicy(context, index);
     return {
       status: 503,
       text: 'The client is not built yet: run "npm run build" first.',
@@ -219,6 +229,7 @@ function isApiPath(path: string): boolean {
 
 export function handleRequest(context: StandinContext) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    for (const [name, value] of Object.entries(commonHeaders)) res.setHeader(name, value);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://standin.invalid');
