@@ -1,36 +1,26 @@
 // The stand-in as a server that others point a browser at: it serves only the
 // built client's files, reads bounded bodies, refuses forged tokens, throttles
 // sign-in, and keeps its test controls to its own origin.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSigner } from './jwt';
-import { startStandin, type Standin } from './server';
+import { serveBuiltClient, type ServedClient } from './built-client-fixture';
+import type { Standin } from './server';
 import { addressFreeFailures, clientFreeFailures, createSignInThrottle } from './sign-in-throttle';
 
+let served: ServedClient;
 let standin: Standin;
-let root: string;
 
 beforeAll(async () => {
   // The built client in dist/, with a file beside it that must never be served.
-  root = mkdtempSync(join(tmpdir(), 'standin-guards-'));
-  mkdirSync(join(root, 'dist'));
-  writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>page</title>');
-  writeFileSync(join(root, 'package.json'), '{"secret":"outside the client"}');
-  standin = await startStandin({
-    port: 0,
-    control: true,
-    distDir: join(root, 'dist'),
-    say: () => undefined,
+  served = await serveBuiltClient({
+    'dist/index.html': '<!doctype html><title>page</title>',
+    'package.json': '{"secret":"outside the client"}',
   });
+  standin = served.standin;
 });
 
-afterAll(async () => {
-  await standin.close();
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => served.close());
 
 /** A request with the path sent exactly as written (no URL clean-up on the way). */
 function raw(

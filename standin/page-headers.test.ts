@@ -1,12 +1,10 @@
 // The hosting page's policy, as the build writes it into the page and as the
 // stand-in sends it, and the headers that every answer carries.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pagePolicy, policyOfPage } from '../build/page-policy';
-import { startStandin, type Standin } from './server';
+import { serveBuiltClient, type ServedClient } from './built-client-fixture';
+import type { Standin } from './server';
 
 const boot = '\n(function () { window.booted = true; })();\n';
 const page = `<!doctype html><html><head><meta charset="utf-8" />
@@ -44,33 +42,25 @@ describe('the page policy of a build', () => {
 });
 
 describe('the stand-in’s headers', () => {
+  let served: ServedClient;
   let standin: Standin;
-  let root: string;
   let policy: string;
 
   beforeAll(async () => {
     policy = pagePolicy(page, { server: 'http://127.0.0.1:9' });
-    root = mkdtempSync(join(tmpdir(), 'standin-policy-'));
-    mkdirSync(join(root, 'dist'));
     const built = page.replace(
       '<meta charset="utf-8" />',
       `<meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${policy}" />`,
     );
     expect(policyOfPage(built)).toBe(policy);
-    writeFileSync(join(root, 'dist', 'index.html'), built);
-    writeFileSync(join(root, 'dist', 'privacy.html'), '<!doctype html><style>p{}</style><p>privacy</p>');
-    standin = await startStandin({
-      port: 0,
-      control: true,
-      distDir: join(root, 'dist'),
-      say: () => undefined,
+    served = await serveBuiltClient({
+      'dist/index.html': built,
+      'dist/privacy.html': '<!doctype html><style>p{}</style><p>privacy</p>',
     });
+    standin = served.standin;
   });
 
-  afterAll(async () => {
-    await standin.close();
-    rmSync(root, { recursive: true, force: true });
-  });
+  afterAll(() => served.close());
 
   it('sends the page’s own policy with the page, with frame-ancestors and the report address', async () => {
     for (const path of ['/', '/index.html', '/some/screen']) {
@@ -123,12 +113,9 @@ describe('the stand-in’s headers', () => {
 });
 
 it('sends no report address without the test controls', async () => {
-  const root = mkdtempSync(join(tmpdir(), 'standin-policy-'));
-  writeFileSync(join(root, 'index.html'), '<!doctype html><p>page</p>');
-  const standin = await startStandin({ port: 0, distDir: root, say: () => undefined });
-  const answer = await fetch(standin.url + '/');
+  const served = await serveBuiltClient({ 'dist/index.html': '<!doctype html><p>page</p>' }, {});
+  const answer = await fetch(served.standin.url + '/');
   expect(answer.headers.get('content-security-policy')).not.toContain('report-uri');
   expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-  await standin.close();
-  rmSync(root, { recursive: true, force: true });
+  await served.close();
 });
