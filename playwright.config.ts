@@ -22,6 +22,12 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   timeout: 30_000,
+  // After every browser test, one more checks that no page broke its Content-Security-Policy
+  // (the stand-in collects the browser's reports of each breach).
+  projects: [
+    { name: 'chromium', testIgnore: /\.teardown\.ts$/, teardown: 'page policy' },
+    { name: 'page policy', testMatch: /policy-audit\.teardown\.ts$/ },
+  ],
   use: {
     baseURL: base,
     trace: 'retain-on-failure',

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { bootScriptPlugin } from './build/boot-script-plugin.ts';
+import { pagePolicyPlugin } from './build/page-policy.ts';
 import { versionPlugin } from './build/version-plugin.ts';
 
 import { createServer } from 'node:net';
@@ -29,7 +30,12 @@ export default defineConfig({
   resolve: {
     alias: { $lib: fileURLToPath(new URL('./src/lib', import.meta.url)) },
   },
-  plugins: [svelte(), versionPlugin(), bootScriptPlugin('src/lib/ui/boot/boot-progress-bar.ts')],
+  plugins: [
+    svelte(),
+    versionPlugin(),
+    bootScriptPlugin('src/lib/ui/boot/boot-progress-bar.ts'),
+    pagePolicyPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

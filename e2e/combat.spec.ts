@@ -210,6 +210,8 @@ test('the first clear of the region 1 boss shows its card and opens region 2', a
   await expect(ladderEntry(page, 'Alpha Wolf')).toContainText('first clear');
 
   await fight(page, 'Alpha Wolf');
+  // A round in which neither side lands a blow: the level-1 player could fall to the boss's first swing.
+  await control(request, 'fight/script', { accountId, miss: true });
   await playRounds(request, accountId);
   await expect(page.getByTestId('monster-bar').getByRole('progressbar')).toHaveAttribute(
     'aria-valuemax',

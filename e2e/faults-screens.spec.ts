@@ -142,11 +142,20 @@ async function pathsByScreen(
   accountId: number,
 ): Promise<Map<string, string[]>> {
   const byScreen = new Map<string, string[]>();
+  // The page's API reads still under way: a screen's paths are read from the log once its reads are answered.
+  const open = new Set<unknown>();
+  const track = (on: boolean) => (req: { url(): string }) => {
+    if (!new URL(req.url()).pathname.startsWith('/api/')) return;
+    if (on) open.add(req);
+    else open.delete(req);
+  };
+  page.on('request', track(true));
+  page.on('requestfinished', track(false));
+  page.on('requestfailed', track(false));
   for (const { key } of everyScreen) {
     const since = Date.now();
     await openAnyScreen(page, key);
-    // Give the screen's reads a moment to reach the stand-in's log.
-    await page.waitForTimeout(100);
+    await expect.poll(() => open.size, { message: `${key} reads answered` }).toBe(0);
     byScreen.set(key, await loggedApiPaths(request, since, accountId));
   }
   return byScreen;

@@ -55,27 +55,33 @@ async function expectHarmlessAtBothWidths(page: Page, view: string): Promise<voi
   await page.setViewportSize(wide);
 }
 
-test('the checks see a payload that ran, an element made of it, a widened page and words turned around', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await page.evaluate(() => {
-    const place = document.createElement('div');
-    // What a screen that wrote markup, or laid a long word out unbroken, would do.
-    place.innerHTML =
-      '<img src=x onerror="window.pwned=1"><p style="white-space: nowrap">' +
-      'W'.repeat(2000) +
-      '</p><p class="bare"></p><p><span>\u202eevil</span> <span>and the rest</span></p>';
-    // An outside text written bare between the page's own words; the one held by a span keeps to itself.
-    place.querySelector('.bare')!.append('\u202eevil', ' and the rest');
-    document.body.append(place);
+// The checks' own test plants a payload that must run: the page's policy, which would stop it
+// (and report it), is set aside for this test alone.
+test.describe('without the page policy', () => {
+  test.use({ bypassCSP: true });
+
+  test('the checks see a payload that ran, an element made of it, a widened page and words turned around', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(() => {
+      const place = document.createElement('div');
+      // What a screen that wrote markup, or laid a long word out unbroken, would do.
+      place.innerHTML =
+        '<img src=x onerror="window.pwned=1"><p style="white-space: nowrap">' +
+        'W'.repeat(2000) +
+        '</p><p class="bare"></p><p><span>\u202eevil</span> <span>and the rest</span></p>';
+      // An outside text written bare between the page's own words; the one held by a span keeps to itself.
+      place.querySelector('.bare')!.append('\u202eevil', ' and the rest');
+      document.body.append(place);
+    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBe(1);
+    const found = await harm(page);
+    expect(found.injected).toHaveLength(1);
+    expect(found.wide).toBe(true);
+    expect(found.widening).toEqual(['-: p.']);
+    expect(found.turned).toEqual(['p.bare:  and the rest']);
   });
-  await expect.poll(() => page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBe(1);
-  const found = await harm(page);
-  expect(found.injected).toHaveLength(1);
-  expect(found.wide).toBe(true);
-  expect(found.widening).toEqual(['-: p.']);
-  expect(found.turned).toEqual(['p.bare:  and the rest']);
 });
 
 /**

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openAnyScreen } from './robustness-helpers';
 import {
   accountIdOfTab,
   expectLiveSession,
@@ -73,4 +74,50 @@ test('sign-out returns to the sign-in screen, empties the tab and revokes the re
   const reuse = await request.post('/api/v1/auth/refresh', { data: { refreshToken: refresh } });
   expect(reuse.status()).toBe(401);
   expect(problems).toEqual([]);
+});
+
+test('the next account after a sign-out sees none of the last one’s answers, however fresh', async ({
+  page,
+  request,
+}) => {
+  await playAsGuest(page);
+  const first = await accountIdOfTab(page);
+  const letter = `Only for the first player ${first}`;
+  const sent = await request.post('/__standin/mail/send', {
+    data: { accountId: first, sender: 'Radek', text: letter, gold: 5 },
+  });
+  expect(sent.ok()).toBe(true);
+  // A reload: the session's first reads may have cached the mailbox before the letter came.
+  await page.reload();
+  await expectLiveSession(page);
+  await openAnyScreen(page, 'mailbox');
+  await expect(page.getByTestId('mail-letter').filter({ hasText: letter })).toBeVisible();
+
+  // Within the cache's fresh time, another guest plays in the same tab.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await page.evaluate(() => localStorage.removeItem('tarnwick.deviceId'));
+  // The new account's mailbox reads are held at the browser: until they are let through,
+  // whatever the screen shows can only come from the cache.
+  let letThrough: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route('**/api/v1/mailbox/list', async (route) => {
+    await released;
+    await route.continue();
+  });
+  // In the same page (no reload), so that the cache is the one the first player filled.
+  const offer = page.getByRole('dialog', { name: 'Tarnwick for Android' });
+  if (await offer.isVisible()) await offer.getByRole('button', { name: 'Not now' }).click();
+  await page.getByRole('button', { name: 'Play now' }).click();
+  await expectLiveSession(page);
+  const second = await accountIdOfTab(page);
+  expect(second).not.toBe(first);
+  await openAnyScreen(page, 'mailbox');
+  const letters = page.getByTestId('mail-letter');
+  await expect(page.getByTestId('screen-mailbox').getByRole('status', { name: 'Loading' })).toBeVisible();
+  expect(await letters.count()).toBe(0);
+  letThrough();
+  await expect(letters.first()).toBeVisible();
+  await expect(page.locator('body')).not.toContainText(letter);
+  await expect(page.locator('body')).not.toContainText(`Guest${first}`);
 });

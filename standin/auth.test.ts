@@ -56,6 +56,28 @@ describe('stand-in accounts', () => {
     expect(typeof answer.body.Reason).toBe('string');
   });
 
+  it('opens a registered account only with its password: its old device plays as a new guest', async () => {
+    const deviceId = `shared-${Math.random()}`;
+    const guest = await post('/api/v1/auth/login', { deviceId });
+    const again = await post('/api/v1/auth/login', { deviceId });
+    const accountOf = (answer: { body: { Token: string } }) =>
+      JSON.parse(Buffer.from(answer.body.Token.split('.')[1], 'base64url').toString()).aid as number;
+    expect(accountOf(again)).toBe(accountOf(guest));
+    const registered = await post('/api/v1/auth/register', {
+      email: `owner-${Math.random()}@ex.com`,
+      password: 'owner-password',
+      username: 'Owner',
+      deviceId,
+    });
+    expect(accountOf(registered)).toBe(accountOf(guest));
+
+    const next = await post('/api/v1/auth/login', { deviceId });
+    expect(next.status).toBe(200);
+    expect(accountOf(next)).not.toBe(accountOf(guest));
+    expect(standin.context.world.accounts.get(accountOf(next))?.email).toBeNull();
+    expect(accountOf(await post('/api/v1/auth/login', { deviceId }))).toBe(accountOf(next));
+  });
+
   it('refuses a login without credentials', async () => {
     expect((await post('/api/v1/auth/login', {})).status).toBe(400);
   });

@@ -30,6 +30,7 @@ export interface FastForward {
 export function fastForward(context: StandinContext, accountId: number, seconds: number): FastForward {
   const span = Math.min(fastForwardMaxSeconds, Math.max(0, Math.floor(seconds)));
   moveClock(context.world, span, accountId);
+  for (const lapse of context.onTokensLapse) lapse();
   const outcome: FastForward = { seconds: span, rounds: 0, kills: 0, deaths: 0, drops: 0, units: 0 };
   const rounds = Math.floor(span / secondsPerRound);
   for (let i = 0; i < rounds; i++) {

@@ -14,6 +14,8 @@ export interface StandinRequest {
   params: Record<string, string>;
   /** The account id of a valid bearer token; set on every "/api/v1/" route but the open ones. */
   accountId: number;
+  /** The network address the request came from. */
+  remoteAddress?: string;
 }
 
 export interface StandinAnswer {
@@ -64,12 +66,25 @@ export function refuse(status: number, reason: string): StandinAnswer {
   return { status, body: { Reason: reason } };
 }
 
-export async function readBody(req: IncomingMessage, limit = 1 << 20): Promise<string> {
+/** The largest request body the stand-in reads. */
+export const bodyLimitBytes = 1 << 20;
+
+/** A request body past the limit; answered 413. */
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super('request body too large');
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+export async function readBody(req: IncomingMessage, limit = bodyLimitBytes): Promise<string> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new BodyTooLargeError();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > limit) throw new Error('request body too large');
+    if (size > limit) throw new BodyTooLargeError();
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');

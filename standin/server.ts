@@ -12,6 +12,7 @@ import {
 } from './controls';
 import {
   bodyField,
+  BodyTooLargeError,
   json,
   matchPattern,
   parseJson,
@@ -22,6 +23,7 @@ import {
   type StandinAnswer,
 } from './http';
 import { createSigner, type Signer } from './jwt';
+import { commonHeaders, policyHeader, policyReportRoutes } from './page-headers';
 import { standinParts } from './parts';
 import { isPagePath, readStaticFile, type BinaryAnswer } from './static-files';
 import { accountNow, createWorld, moveClock, resetWorld, type World } from './world';
@@ -95,16 +97,21 @@ export function createContext(options: StandinOptions = {}): StandinContext {
     routes: [],
     onReset: [],
     onClose: [],
+    onTokensLapse: [],
   };
   context.routes.push(...authRoutes(context));
   if (full.control) {
+    context.routes.push(...policyReportRoutes());
     context.routes.push(
       ...controlRoutes(context.controls, full.scopedControls, {
         reset: () => {
           resetWorld(world);
           for (const hook of context.onReset) hook();
         },
-        advanceClock: (seconds, accountId) => moveClock(world, seconds, accountId),
+        advanceClock: (seconds, accountId) => {
+          moveClock(world, seconds, accountId);
+          for (const lapse of context.onTokensLapse) lapse();
+        },
         mintToken: (accountId, lifetimeSeconds) => {
           if (!world.accounts.has(accountId)) return null;
           const exp = Math.floor(accountNow(world, accountId) / 1000) + lifetimeSeconds;
@@ -171,6 +178,7 @@ async function answerApi(
       headers: req.headers,
       params,
       accountId,
+      remoteAddress: req.socket.remoteAddress ?? '',
     });
   }
   if (path.startsWith('/api/v1/') && !path.startsWith('/api/v1/auth/')) {
@@ -181,13 +189,21 @@ async function answerApi(
   return json({ Reason: pathKnown ? 'Method not allowed.' : 'Not found.' }, pathKnown ? 405 : 404);
 }
 
+/** A page goes out under its policy. */
+function withPolicy(context: StandinContext, file: BinaryAnswer): BinaryAnswer {
+  const type = file.headers?.['Content-Type'] ?? '';
+  if (!type.startsWith('text/html') || !file.bytes) return file;
+  const policy = policyHeader(file.bytes.toString('utf8'), context.options.control);
+  return { ...file, headers: { ...file.headers, 'Content-Security-Policy': policy } };
+}
+
 async function answerFile(context: StandinContext, path: string): Promise<BinaryAnswer> {
   const file = await readStaticFile(context.options.distDir, path);
-  if (file) return file;
+  if (file) return withPolicy(context, file);
   if (path === '/version.json') return json({ version: 'dev', buildId: 'dev' });
   if (isPagePath(path)) {
     const index = await readStaticFile(context.options.distDir, '/index.html');
-    if (index) return index;
+    if (index) return withPolicy(context, index);
     return {
       status: 503,
       text: 'The client is not built yet: run "npm run build" first.',
@@ -197,24 +213,50 @@ async function answerFile(context: StandinContext, path: string): Promise<Binary
   return json({ Reason: 'Not found.' }, 404);
 }
 
+/** A request from no page at all, or from a page of the stand-in's own origin. */
+function isSameOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  const host = req.headers.host;
+  return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+}
+
 function isApiPath(path: string): boolean {
   return path.startsWith('/api/') || path.startsWith('/__standin/');
 }
 
 export function handleRequest(context: StandinContext) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    // The client may be served from another origin in development.
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    for (const [name, value] of Object.entries(commonHeaders)) res.setHeader(name, value);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://standin.invalid');
+    } catch {
+      writeAnswer(res, json({ Reason: 'Not found.' }, 404));
+      return;
+    }
+    const path = url.pathname;
+    if (path.startsWith('/__standin/')) {
+      // The test controls answer only the stand-in's own page and tools without a page
+      // (a request with no Origin): another site must not drive them from a visitor's browser.
+      if (!isSameOrigin(req)) {
+        writeAnswer(res, json({ Reason: 'The test controls answer only their own origin.' }, 403));
+        return;
+      }
+    } else {
+      // The client may be served from another origin in development.
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
     try {
-      const url = new URL(req.url ?? '/', 'http://standin.invalid');
-      const path = url.pathname;
       const custom = context.routes.some((r) => !isApiPath(r.pattern) && matchPattern(r.pattern, path));
       if (isApiPath(path) || custom) {
         writeAnswer(res, await answerApi(context, req, path, url));
@@ -228,6 +270,15 @@ export function handleRequest(context: StandinContext) {
         writeAnswer(res, answer);
       }
     } catch (error) {
+      if (error instanceof BodyTooLargeError && !res.headersSent) {
+        // The rest of the body is not read: the connection closes after the answer.
+        writeAnswer(res, {
+          status: 413,
+          body: { Reason: 'That request is too large.' },
+          headers: { Connection: 'close' },
+        });
+        return;
+      }
       context.say(`request failed: ${(error as Error).message}`);
       if (!res.headersSent) writeAnswer(res, json({ Reason: 'The stand-in failed.' }, 500));
       else res.destroy();

@@ -147,6 +147,47 @@ describe('stand-in socket handshake', () => {
     expect(reason).toContain('token');
   });
 
+  it('closes a live socket with 1008 naming the token once its token expires or is signed out', async () => {
+    // Expires by the account's clock: moved past the token's hour, the socket goes at once.
+    const { token, accountId } = await guest();
+    const expiring = new Client();
+    await expiring.signIn(token, false);
+    await post('/__standin/clock', { advanceSeconds: 1800, accountId });
+    expect(expiring.ws.readyState).toBe(WebSocket.OPEN);
+    await post('/__standin/clock', { advanceSeconds: 1800, accountId });
+    expect(await expiring.closed).toEqual({ code: 1008, reason: 'token expired' });
+    const expiredRead = await fetch(standin.url + '/api/v1/player/records', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(expiredRead.status).toBe(401);
+
+    // Expires on the real clock: a token of a second's life.
+    const { body: short } = await post('/__standin/token', { accountId, lifetimeSeconds: 1 });
+    const brief = new Client();
+    await brief.signIn(short.Token, false);
+    expect(await brief.closed).toEqual({ code: 1008, reason: 'token expired' });
+
+    // Sign-out: the refresh token's revocation takes its access token with it, on REST and the socket.
+    const { body } = await post('/api/v1/auth/login', { deviceId: `dev-${Math.random()}` });
+    const revoked = new Client();
+    await revoked.signIn(body.Token, false);
+    const read = () =>
+      fetch(standin.url + '/api/v1/player/records', { headers: { Authorization: `Bearer ${body.Token}` } });
+    expect((await read()).status).toBe(200);
+    await post('/api/v1/auth/revoke', { refreshToken: body.RefreshToken });
+    expect(await revoked.closed).toEqual({ code: 1008, reason: 'token revoked' });
+    expect((await read()).status).toBe(401);
+    const again = new Client();
+    await again.opened();
+    again.ws.send(handshake(body.Token, false));
+    expect((await again.closed).code).toBe(1008);
+    // The list forgets a revoked token once it has expired anyway.
+    expect(standin.context.world.revokedTokens.size).toBeGreaterThan(0);
+    await post('/__standin/clock', { advanceSeconds: 7200 });
+    await post('/api/v1/auth/revoke', { refreshToken: 'none' });
+    expect(standin.context.world.revokedTokens.size).toBe(0);
+  });
+
   it('reads the token cut to its byte length and sends a fresh account’s snapshot as text frames', async () => {
     const { token, accountId } = await guest();
     const client = new Client();

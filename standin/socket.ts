@@ -5,10 +5,11 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { constants, createDeflateRaw, type DeflateRaw } from 'node:zlib';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { accountOfToken } from './auth';
+import { accountOfToken, tokenRefusal } from './auth';
 import { relayWrittenLine } from './chat-relay';
 import { testTag } from './http';
 import type { StandinContext } from './server';
+import { accountNow } from './world';
 import { attachSnapshotSink, receiveCommand, requestPush, resetGame } from './game/game';
 import type { Snapshot } from './game/snapshot';
 
@@ -19,6 +20,10 @@ export interface Connection {
   ws: WebSocket;
   /** Set by a valid handshake. */
   accountId: number | null;
+  /** The access token of the handshake; the connection closes once it no longer holds. */
+  token: string;
+  /** Fires when the token expires by the clock of its account. */
+  expiryTimer: ReturnType<typeof setTimeout> | null;
   compress: boolean;
   deflater: DeflateRaw | null;
   /** Packet lines waiting for the next batch of the compressed stream. */
@@ -178,9 +183,35 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
     let set = byAccount.get(accountId);
     if (!set) byAccount.set(accountId, (set = new Set()));
     set.add(connection);
+    checkToken(connection);
+  }
+
+  /**
+   * Closes the connection with the token close code once its token has
+   * expired or was revoked, as a real server does; otherwise checks again
+   * when the token expires.
+   */
+  function checkToken(connection: Connection): void {
+    if (connection.expiryTimer) clearTimeout(connection.expiryTimer);
+    connection.expiryTimer = null;
+    if (connection.accountId === null || !isOpen(connection)) return;
+    const refusal = tokenRefusal(context, connection.token);
+    if (refusal !== null) {
+      safeClose(connection.ws, 1008, `token ${refusal}`);
+      return;
+    }
+    const claims = context.signer.verify(connection.token, () => Number.NEGATIVE_INFINITY);
+    const left = (claims?.exp ?? 0) * 1000 - accountNow(context.world, connection.accountId);
+    connection.expiryTimer = setTimeout(
+      () => checkToken(connection),
+      Math.min(Math.max(0, left), 2 ** 31 - 1),
+    );
+    connection.expiryTimer.unref();
   }
 
   function forget(connection: Connection): void {
+    if (connection.expiryTimer) clearTimeout(connection.expiryTimer);
+    connection.expiryTimer = null;
     connections.delete(connection);
     if (connection.accountId !== null) {
       const set = byAccount.get(connection.accountId);
@@ -219,6 +250,7 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
       safeClose(connection.ws, 1008, 'invalid or expired token');
       return;
     }
+    connection.token = token;
     if (packet.compress === 'deflate-raw') startStream(connection);
     const holdMs = snapshotHolds.get(accountId);
     if (holdMs !== undefined) {
@@ -251,6 +283,8 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
     const connection: Connection = {
       ws,
       accountId: null,
+      token: '',
+      expiryTimer: null,
       compress: false,
       deflater: null,
       batch: [],
@@ -302,6 +336,9 @@ export function createSocketHub(context: StandinContext, server: Server): Socket
   }
 
   server.on('upgrade', onUpgrade);
+  context.onTokensLapse.push(() => {
+    for (const connection of connections) checkToken(connection);
+  });
 
   attachSnapshotSink(context, {
     liveAccounts: () => byAccount.keys(),

@@ -15,6 +15,9 @@ export interface RefreshEntry {
   accountId: number;
   /** Set once the token was used for a refresh or revoked. */
   spent: boolean;
+  /** The id and expiry (epoch seconds) of the access token handed out with it. */
+  accessTokenId?: string;
+  accessExpiresAt?: number;
 }
 
 export interface ResetEntry {
@@ -30,6 +33,8 @@ export interface World {
   accountByEmail: Map<string, number>;
   refreshTokens: Map<string, RefreshEntry>;
   resetTokens: Map<string, ResetEntry>;
+  /** Ids of signed-out access tokens, with their expiry (epoch seconds), refused until then. */
+  revokedTokens: Map<string, number>;
   nextAccountId: number;
   /** Seconds that the test controls moved the clock forward for everyone. */
   clockOffsetSeconds: number;
@@ -47,6 +52,7 @@ export function createWorld(seed: number): World {
     accountByEmail: new Map(),
     refreshTokens: new Map(),
     resetTokens: new Map(),
+    revokedTokens: new Map(),
     nextAccountId: 1001,
     clockOffsetSeconds: 0,
     accountClockOffsets: new Map(),

@@ -29,7 +29,8 @@ export function fightControlRoutes(context: StandinContext): Route[] {
 
   return [
     // What the next rounds bring: `death` (the next blow kills), `kill` (the next hit
-    // kills the monster: a never-beaten boss makes a first clear), `drop` (what the
+    // kills the monster: a never-beaten boss makes a first clear), `miss` (in the next
+    // round neither side lands a blow, so the fight stands still), `drop` (what the
     // next kill drops: `dropKind`, `qualityTier`, `itemId`, `quantity`).
     control(
       'script',
@@ -38,6 +39,7 @@ export function fightControlRoutes(context: StandinContext): Route[] {
         scriptFight(context, accountId, {
           death: bodyField(body, 'death') === true,
           kill: bodyField(body, 'kill') === true,
+          miss: bodyField(body, 'miss') === true,
           drop:
             drop !== null && typeof drop === 'object'
               ? {

@@ -171,6 +171,22 @@ describe('the fight loop', () => {
     await fightUntil('a death', (round) => round.death, 30);
   });
 
+  it('stands still for a round the script holds: neither side lands a blow, even a boss at its first-clear strength', async () => {
+    await deploy(95, 360);
+    for (let i = 0; i < 40; i += 1) {
+      await client.control('fight/script', { ...account(), miss: true });
+      const [round] = await rounds(1);
+      expect(round).toMatchObject({ hit: false, kill: false, death: false });
+    }
+    expect(await snapshot()).toMatchObject({
+      CurrentMonsterHp: 1080,
+      CurrentMonsterMaxHp: 1080,
+      PlayerHp: 100,
+    });
+    await patch({ ActiveActivityId: 0, CurrentMonsterId: 0 });
+    await rounds(1);
+  });
+
   it('eats from the larder when the health runs below the threshold, and never with auto-eat off', async () => {
     for (const [threshold, eats] of [
       [60, true],

@@ -71,6 +71,8 @@ interface FightAccount {
   scriptedDeath: boolean;
   /** The next hit kills the monster. */
   scriptedKill: boolean;
+  /** In the next round neither side lands a blow. */
+  scriptedMiss: boolean;
   /** Drops that the next kills bring, in order. */
   scriptedDrops: ScriptedDrop[];
 }
@@ -103,6 +105,7 @@ function accountOf(context: StandinContext, accountId: number): FightAccount {
       engagement: null,
       scriptedDeath: false,
       scriptedKill: false,
+      scriptedMiss: false,
       scriptedDrops: [],
     };
     world.accounts.set(accountId, account);
@@ -229,6 +232,8 @@ export function playRound(context: StandinContext, accountId: number): RoundOutc
   fight.rounds += 1;
   const outcome: RoundOutcome = { hit: false, kill: false, death: false, firstClear: false, drop: null };
   const random = account.random;
+  const miss = account.scriptedMiss && !account.scriptedKill;
+  account.scriptedMiss = false;
   const maxHp = Math.max(1, snapshotNumber(snapshot, 'PlayerMaxHp'));
   let monsterHp = snapshotNumber({ ...snapshot, ...fields }, 'CurrentMonsterHp');
   let playerHp = snapshotNumber(snapshot, 'PlayerHp');
@@ -237,7 +242,7 @@ export function playRound(context: StandinContext, accountId: number): RoundOutc
   const worn = wornPieces(catalogueOf(context), accountId, 0).map((piece) => piece.qualityTier);
   const hit = baseHit(playerPower(snapshotNumber(snapshot, 'STR'), worn), monster);
   // A scripted death comes in this round: the character's swing misses, so no kill gets in first.
-  if (account.scriptedKill || (!account.scriptedDeath && hit > 0 && random() < playerHitChance)) {
+  if (account.scriptedKill || (!miss && !account.scriptedDeath && hit > 0 && random() < playerHitChance)) {
     const crit = random() < critChance;
     const rolled = Math.max(1, Math.round(hit * (0.85 + 0.3 * random()) * (crit ? 2 : 1)));
     const amount = account.scriptedKill ? Math.max(rolled, monsterHp) : rolled;
@@ -318,7 +323,7 @@ export function playRound(context: StandinContext, accountId: number): RoundOutc
   }
 
   // The monster's answer.
-  if (account.scriptedDeath || random() < monsterHitChance) {
+  if (account.scriptedDeath || (!miss && random() < monsterHitChance)) {
     const blow = monsterBlow(monster, fight.damage, snapshotNumber(snapshot, 'PlayerArmorRating'), random());
     const amount = account.scriptedDeath ? Math.max(blow, playerHp) : blow;
     const lethal = account.scriptedDeath;
@@ -409,6 +414,7 @@ export function stopFightTimer(context: StandinContext): void {
 export interface FightScript {
   death?: boolean;
   kill?: boolean;
+  miss?: boolean;
   drop?: ScriptedDrop;
 }
 
@@ -417,6 +423,7 @@ export function scriptFight(context: StandinContext, accountId: number, script: 
   const account = accountOf(context, accountId);
   if (script.death) account.scriptedDeath = true;
   if (script.kill) account.scriptedKill = true;
+  if (script.miss) account.scriptedMiss = true;
   if (script.drop) account.scriptedDrops.push(script.drop);
 }
 

@@ -4,9 +4,7 @@
 // read whatever the status.
 
 import { AuthError } from '$lib/net/auth-error';
-import { apiGet, apiPost } from '$lib/net/rest';
-import { apiUrl } from '$lib/net/server-address';
-import { getAccessToken } from '$lib/net/tokens';
+import { apiGet, apiPost, fetchWithToken } from '$lib/net/rest';
 
 /** GET an API path and build its record. */
 export async function getAs<T>(path: string, read: (value: unknown) => T): Promise<T> {
@@ -52,11 +50,9 @@ export interface RawPostAnswer {
  * the status, for the posts whose refusals come as a body on an error status.
  */
 export async function postReadingAnyStatus(path: string, bodyText: string): Promise<RawPostAnswer> {
-  const token = getAccessToken();
-  if (!token) throw new AuthError('not signed in', 401);
-  const response = await fetch(apiUrl(path), {
+  const response = await fetchWithToken(path, {
     method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json' },
     body: bodyText,
   });
   let json: unknown = undefined;

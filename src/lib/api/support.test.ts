@@ -31,6 +31,19 @@ describe('redactTrace', () => {
     ['a device id in upper case', 'id=0F8FAD5B-D9CB-469F-A165-70867728950E', 'id=[uuid]'],
     ['a token without its header word', `token=${jwt} end`, 'token=[token] end'],
     [
+      'an opaque refresh token',
+      'refresh {"refreshToken":"Zq3_kP9-xW2mN8vB4cR7tY1uI6oL5aS0"} done',
+      'refresh {"refreshToken":"[token]"} done',
+    ],
+    [
+      'a password in a query',
+      'POST /login?user=ana&password=hunter2&x=1',
+      'POST /login?user=ana&password=[redacted]&x=1',
+    ],
+    ['a password in JSON, any case', '{"Password": "s3cret pass"}', '{"Password": "[redacted]"}'],
+    ['a password after a colon', 'password: letmein', 'password: [redacted]'],
+    ['a long word of one case is left alone', 'a' + 'b'.repeat(40), 'a' + 'b'.repeat(40)],
+    [
       'a short dotted name is left alone',
       'loaded items.json and ui.main.ts',
       'loaded items.json and ui.main.ts',
@@ -67,6 +80,10 @@ describe('redactTrace', () => {
     ['an address with a huge local part and no domain', `${'x'.repeat(60_000)}@`],
     ['dotted runs that are never a token', 'abcdefgh.'.repeat(7_000)],
     ['"bearer" followed by endless white space', `bearer${' '.repeat(60_000)}`],
+    ['"password" followed by endless white space', `password${' '.repeat(60_000)}`],
+    ['a password whose quote never closes', `password="${'x '.repeat(30_000)}`],
+    ['one endless mixed run', 'aB3'.repeat(20_000)],
+    ['many runs just short of a token', `${'aB3'.repeat(10)} `.repeat(2_000)],
     ['a huge paste', 'lorem ipsum dolor sit amet '.repeat(40_000)],
   ])('stays linear on %s', (_name, trace) => {
     const started = performance.now();

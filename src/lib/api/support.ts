@@ -19,15 +19,26 @@ const tokenLike =
 // an "@" is looked at once rather than from each of its characters.
 const emailLike = /(?<![\w.+-])[\w.+-]+@[\w-]+\.[\w.-]+/g;
 const uuid = /\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi;
+// An opaque token (a refresh token is 32 base64url characters): a whole run of
+// 32 or more, looked at once from its start.
+const opaqueLike = /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{32,}(?![A-Za-z0-9_-])/g;
+// "password=…", "password: …" and a JSON "password":"…", in any case.
+const passwordValue = /(password["']?\s*[=:]\s*)("[^"]*"|'[^']*'|[^\s"'&,;}]+)/gi;
 
 function looksLikeToken(run: string): boolean {
   // Long enough to be a signed token, or a token's JSON header ("eyJ" is "{"").
   return run.length >= 40 || run.startsWith('eyJ');
 }
 
+/** A long run is random when it mixes at least two of lower case, upper case and digits. */
+function looksRandom(run: string): boolean {
+  const kinds = [/[a-z]/, /[A-Z]/, /[0-9]/].filter((kind) => kind.test(run)).length;
+  return kinds >= 2;
+}
+
 /**
- * The trace with bearer tokens, token-like runs, e-mail addresses and UUIDs
- * replaced, cut to its first 16000 characters.
+ * The trace with bearer tokens, token-like and opaque runs, e-mail addresses,
+ * UUIDs and password values replaced, cut to its first 16000 characters.
  */
 export function redactTrace(trace: string): string {
   return trace
@@ -36,6 +47,11 @@ export function redactTrace(trace: string): string {
     .replace(tokenLike, (run) => (looksLikeToken(run) ? '[token]' : run))
     .replace(emailLike, '[email]')
     .replace(uuid, '[uuid]')
+    .replace(opaqueLike, (run) => (looksRandom(run) ? '[token]' : run))
+    .replace(passwordValue, (_whole, key: string, value: string) => {
+      const quote = value[0] === '"' || value[0] === "'" ? value[0] : '';
+      return `${key}${quote}[redacted]${quote}`;
+    })
     .slice(0, maxTraceLength);
 }
 

@@ -16,6 +16,9 @@ function setting(read: () => string | undefined): string {
   }
 }
 
-export const buildServerBase = setting(() => import.meta.env.TARNWICK_SERVER) || defaultServerBase;
+const namedServer = setting(() => import.meta.env.TARNWICK_SERVER);
+/** Whether the build names its server; when not, a page from a real host talks to its own origin. */
+export const buildNamesServer = namedServer !== '';
+export const buildServerBase = namedServer || defaultServerBase;
 export const buildSpriteBase = setting(() => import.meta.env.TARNWICK_SPRITES);
 export const buildPushSetting = setting(() => import.meta.env.TARNWICK_PUSH);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { constants, deflateRawSync } from 'node:zlib';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { concatBytes, deflateBatches, splitBytes } from '../../test/deflate-stream';
-import { canInflateRaw, FrameDecompressor } from './frame-decompressor';
+import { canInflateRaw, FrameDecompressor, maxPacketBytes, OversizedPacketError } from './frame-decompressor';
 
 function collector() {
   const messages: string[] = [];
@@ -125,6 +125,40 @@ describe('FrameDecompressor', () => {
     expect(messages).toEqual(packets);
     expect(decompressor.closed).toBe(false);
     error.mockRestore();
+  });
+
+  describe('a packet past the size cap', () => {
+    const mebibyte = new Uint8Array(1024 * 1024).fill(0x20);
+
+    it('fails the stream as soon as one packet outgrows it, in frames or in one frame', async () => {
+      // A deflate bomb: 48 MiB of blanks without a newline, some 50 KiB on the wire.
+      const bomb = await deflateBatches(Array.from({ length: 48 }, () => mebibyte));
+      expect(concatBytes(bomb).length).toBeLessThan(100_000);
+      for (const frames of [bomb, [concatBytes(bomb)]]) {
+        const { decompressor, errors } = collector();
+        let pushed = 0;
+        for (const frame of frames) {
+          if (decompressor.closed) break;
+          decompressor.push(frame);
+          pushed += 1;
+        }
+        expect(errors).toEqual([expect.any(OversizedPacketError)]);
+        expect(decompressor.closed).toBe(true);
+        expect(decompressor.pending).toBe('');
+        if (frames.length > 1) expect(pushed).toBe(Math.floor(maxPacketBytes / mebibyte.length) + 1);
+      }
+    });
+
+    it('fails on a whole packet over the cap, and passes one just under it', async () => {
+      const { decompressor, messages, errors } = collector();
+      const under = 'x'.repeat(maxPacketBytes - 1);
+      decompressor.push(concatBytes(await deflateBatches([packets[0] + '\n' + under + '\n'])));
+      expect(messages.map((message) => message.length)).toEqual([packets[0].length, under.length]);
+      expect(errors).toEqual([]);
+      decompressor.push(concatBytes(await deflateBatches([under + 'xx\n' + packets[3] + '\n'])));
+      expect(errors).toEqual([expect.any(OversizedPacketError)]);
+      expect(messages).toHaveLength(2);
+    });
   });
 
   it('reads a 1 MB packet in 100-byte frames in linear time', () => {

@@ -13,6 +13,21 @@ export function probeInflateRaw(): boolean {
 export const canInflateRaw: boolean = probeInflateRaw();
 
 /**
+ * The most bytes one packet may inflate to. A snapshot is tens of KiB; a
+ * packet past this is a broken or hostile stream, which would otherwise make
+ * the inflater hold all of it while waiting for its newline.
+ */
+export const maxPacketBytes = 4 * 1024 * 1024;
+
+/** The error of a packet that inflates past `maxPacketBytes`. */
+export class OversizedPacketError extends Error {
+  constructor() {
+    super(`a packet inflated past ${maxPacketBytes} bytes`);
+    this.name = 'OversizedPacketError';
+  }
+}
+
+/**
  * The index of the first newline byte in `bytes[from, to)`, or -1. When the
  * buffer goes on past `to`, a newline is put there for the platform's search
  * to stop at (and the byte put back), so no view is made per frame.
@@ -84,13 +99,16 @@ export class FrameDecompressor {
    * before, or at the text the inflater holds for us. The bytes after the
    * last newline stay in the inflater's buffer until their newline comes. A
    * newline byte never falls inside a multi-byte character, so packets are
-   * cut as bytes and each is decoded once.
+   * cut as bytes and each is decoded once. A packet that outgrows
+   * `maxPacketBytes` throws out of the inflater, which stops it at once and
+   * fails the stream.
    */
   private take(output: Uint8Array, from: number, to: number): void {
     if (this.closed) return;
     let start = this.writer.held >= 0 ? this.writer.held : from;
     let newline = newlineIn(output, from, to);
     while (newline !== -1) {
+      if (newline - start > maxPacketBytes) throw new OversizedPacketError();
       if (newline > start) {
         this.deliver(this.decoder.decode(output.subarray(start, newline)));
         if (this.closed) return;
@@ -98,6 +116,7 @@ export class FrameDecompressor {
       start = newline + 1;
       newline = newlineIn(output, start, to);
     }
+    if (to - start > maxPacketBytes) throw new OversizedPacketError();
     this.writer.held = start < to ? start : -1;
   }
 

@@ -1,3 +1,4 @@
+import { constants, deflateRawSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deflateBatches } from '../../test/deflate-stream';
 import {
@@ -272,11 +273,19 @@ describe('GameSocket losses', () => {
     expect(socket.currentPlayerId()).toBe(9);
   });
 
-  it('reconnects with the garbled-frame reason when the compressed stream breaks', () => {
+  it.each([
+    ['a corrupt block', new Uint8Array([0xff, 0xff, 0xff])],
+    [
+      'a packet that inflates past the cap',
+      deflateRawSync('{"type":"StateUpdate","Pad":"' + ' '.repeat(5 * 1024 * 1024), {
+        finishFlush: constants.Z_SYNC_FLUSH,
+      }),
+    ],
+  ])('reconnects with the garbled-frame reason when the compressed stream breaks: %s', (_, bytes) => {
     const error = vi.spyOn(console, 'warn');
     const { statuses } = setup({ compress: true });
     latest().opened();
-    latest().receive(new Uint8Array([0xff, 0xff, 0xff]).buffer);
+    latest().receive(bytes.slice().buffer);
     expect(FakeSocket.made[0].closeCalls).toBe(1);
     expect(statuses.at(-1)).toEqual({
       phase: 'reconnecting',

@@ -3,7 +3,8 @@ import { fakeFetch, jsonAnswer, textAnswer } from '../../test/fake-fetch';
 import { AuthError } from './auth-error';
 import { apiGet, apiPost } from './rest';
 import { apiUrl } from './server-address';
-import { setAccessToken } from './tokens';
+import { tokenRenewal } from './token-renewal';
+import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken } from './tokens';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -64,5 +65,70 @@ describe('apiGet and apiPost', () => {
       message: 'POST /api/v1/guild/leave failed (HTTP 409)',
       status: 409,
     });
+  });
+});
+
+describe('a 401 from the server', () => {
+  const refused = () => jsonAnswer({ Reason: 'Sign in again.' }, 401);
+  const renewal = (token: string) => jsonAnswer({ Token: token, RefreshToken: `r-${token}` });
+  const authorizations = (sent: Array<{ url: string; headers: Record<string, string> }>) =>
+    sent.map((request) =>
+      request.url.endsWith('/auth/refresh') ? 'refresh' : request.headers.authorization,
+    );
+
+  it.each([
+    ['GET', () => apiGet('/api/v1/mail'), 'GET'],
+    ['POST', () => apiPost('/api/v1/mail/read', { id: 1 }), 'POST'],
+  ])('renews the token once and repeats the %s with the new one', async (_m, call, method) => {
+    setAccessToken('old');
+    setRefreshToken('r');
+    const { sent } = fakeFetch(refused(), renewal('new'), jsonAnswer({ Ok: 1 }));
+    expect(await call()).toEqual({ Ok: 1 });
+    expect(authorizations(sent)).toEqual(['Bearer old', 'refresh', 'Bearer new']);
+    expect(sent[2]).toMatchObject({ method, body: sent[0].body });
+    expect([getAccessToken(), getRefreshToken()]).toEqual(['new', 'r-new']);
+  });
+
+  it('shares one renewal between the requests that meet a 401 at once', async () => {
+    setAccessToken('old');
+    setRefreshToken('r');
+    let answerRenewal: (answer: Response) => void = () => undefined;
+    const held = new Promise<Response>((resolve) => (answerRenewal = resolve));
+    const { sent } = fakeFetch(refused(), refused(), () => held, jsonAnswer(1), jsonAnswer(2));
+    const calls = Promise.all([apiGet('/api/v1/a'), apiGet('/api/v1/b')]);
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    answerRenewal(renewal('new'));
+    expect(await calls).toEqual([1, 2]);
+    expect(authorizations(sent)).toEqual(['Bearer old', 'Bearer old', 'refresh', 'Bearer new', 'Bearer new']);
+  });
+
+  it('repeats a request refused after a renewal it missed with the new token, renewing nothing', async () => {
+    setAccessToken('old');
+    setRefreshToken('r');
+    const { sent } = fakeFetch(() => {
+      setAccessToken('newer');
+      return refused();
+    }, jsonAnswer(3));
+    expect(await apiGet('/api/v1/a')).toBe(3);
+    expect(authorizations(sent)).toEqual(['Bearer old', 'Bearer newer']);
+  });
+
+  it('answers a second 401 as it comes, and a failed renewal with the first', async () => {
+    setAccessToken('old');
+    setRefreshToken('r');
+    const { sent } = fakeFetch(refused(), renewal('new'), refused());
+    await expect(apiGet('/api/v1/mail')).rejects.toMatchObject({ status: 401 });
+    expect(sent).toHaveLength(3);
+
+    const watcher = vi.fn();
+    const unwatch = tokenRenewal.watch(watcher);
+    const second = fakeFetch(refused(), jsonAnswer({ Reason: 'no' }, 401));
+    await expect(apiGet('/api/v1/mail')).rejects.toMatchObject({
+      message: 'GET /api/v1/mail failed (HTTP 401)',
+      status: 401,
+    });
+    expect(second.sent).toHaveLength(2);
+    expect(watcher).toHaveBeenCalledWith(null, 'new');
+    unwatch();
   });
 });

@@ -23,6 +23,19 @@ describe('resolveServerBase', () => {
   ])('%s', (_name, origin, native, expected) => {
     expect(resolveServerBase(build, origin, native)).toBe(expected);
   });
+
+  it.each([
+    ['plain http from a real host', 'http://play.example.com', false, 'http://play.example.com'],
+    ['plain http from a host address with a port', 'http://10.0.0.5:8080', false, 'http://10.0.0.5:8080'],
+    ['plain http from localhost', 'http://localhost:5173', false, build],
+    ['plain http from 127.0.0.1', 'http://127.0.0.1:8080', false, build],
+    ['plain http from [::1]', 'http://[::1]:8080', false, build],
+    ['the phone app', 'http://play.example.com', true, build],
+    ['https from a real host', 'https://play.example.com', false, 'https://play.example.com'],
+    ['no origin', null, false, build],
+  ])('a build that names no server, on %s', (_name, origin, native, expected) => {
+    expect(resolveServerBase(build, origin, native, false)).toBe(expected);
+  });
 });
 
 describe('derived addresses', () => {

@@ -1,6 +1,12 @@
 // Against the stand-in server that the Node test project starts.
 import { describe, expect, it } from 'vitest';
-import { accountIdFromToken, getAccessToken, getRefreshToken, setAccessToken } from './tokens';
+import {
+  accountIdFromToken,
+  clearRefreshToken,
+  getAccessToken,
+  getRefreshToken,
+  setAccessToken,
+} from './tokens';
 import { apiGet } from './rest';
 import { loginAsGuest, loginWithEmail, refreshSession, registerAccount, revokeSession } from './sign-in';
 import { serverBaseUrl } from './server-address';
@@ -59,7 +65,7 @@ describe('sign-in against the stand-in', () => {
     expect(await refreshSession()).toBeNull();
   });
 
-  it('answers an authenticated GET with a valid token and 401 with an expired or forged one', async () => {
+  it('answers an authenticated GET with a valid token; an expired one is renewed, a forged one with no renewal is 401', async () => {
     const { token } = await loginAsGuest(`dev-${unique()}`);
     await control('script', { path: '/api/v1/player/ping-check', status: 200, body: { Pong: 1 } });
     expect(await apiGet('/api/v1/player/ping-check')).toEqual({ Pong: 1 });
@@ -70,13 +76,18 @@ describe('sign-in against the stand-in', () => {
       lifetimeSeconds: -1,
     });
     setAccessToken(String(expired.Token));
+    const refresh = getRefreshToken();
+    await expect(apiGet('/api/v1/player/no-such-thing')).rejects.toMatchObject({ status: 404 });
+    const renewed = getAccessToken();
+    expect([renewed === expired.Token, getRefreshToken() === refresh]).toEqual([false, false]);
+    expect(accountIdFromToken(renewed)).toBe(accountIdFromToken(token));
+
+    clearRefreshToken();
+    setAccessToken(token.slice(0, -2) + (token.endsWith('AA') ? 'BB' : 'AA'));
     await expect(apiGet('/api/v1/player/no-such-thing')).rejects.toMatchObject({
       message: 'GET /api/v1/player/no-such-thing failed (HTTP 401)',
       status: 401,
     });
-
-    setAccessToken(token.slice(0, -2) + (token.endsWith('AA') ? 'BB' : 'AA'));
-    await expect(apiGet('/api/v1/player/no-such-thing')).rejects.toMatchObject({ status: 401 });
     expect(getAccessToken()).not.toBe(token);
   });
 });

@@ -12,7 +12,7 @@ import {
   revokeSession,
 } from './sign-in';
 import { apiUrl } from './server-address';
-import { getAccessToken, getRefreshToken, setAccessToken, setRefreshToken } from './tokens';
+import { getAccessToken, getDeviceId, getRefreshToken, setAccessToken, setRefreshToken } from './tokens';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -156,6 +156,28 @@ describe('revokeSession', () => {
     const { fn } = fakeFetch();
     revokeSession();
     expect(fn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a guest keeps its device id', () => loginAsGuest(getDeviceId()), true],
+    ['an e-mail sign-in lets the device id go', () => loginWithEmail('a@b.cd', 'password1'), false],
+    [
+      'a registration lets the device id go',
+      () => registerAccount('a@b.cd', 'password1', 'Ana', getDeviceId()),
+      false,
+    ],
+  ])('at sign-out, %s', async (_case, signIn, kept) => {
+    const device = getDeviceId();
+    fakeFetch(jsonAnswer({ Token: 't', RefreshToken: 'r' }), jsonAnswer({}));
+    await signIn();
+    revokeSession();
+    expect(getDeviceId() === device).toBe(kept);
+    // The mark lasts for one session: a guest sign-in after it keeps the new device id.
+    const next = getDeviceId();
+    fakeFetch(jsonAnswer({ Token: 't', RefreshToken: 'r' }), jsonAnswer({}));
+    await loginAsGuest(next);
+    revokeSession();
+    expect(getDeviceId()).toBe(next);
   });
 });
 

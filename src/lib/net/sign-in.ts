@@ -1,6 +1,13 @@
 import { AuthError, UnreachableError } from './auth-error';
 import { apiUrl } from './server-address';
-import { clearRefreshToken, getRefreshToken, setAccessToken, setRefreshToken } from './tokens';
+import {
+  clearRefreshToken,
+  getRefreshToken,
+  markRegisteredSession,
+  releaseDeviceAfterRegistered,
+  setAccessToken,
+  setRefreshToken,
+} from './tokens';
 
 /** What a successful login, registration or refresh gives. */
 export interface TokenResult {
@@ -52,11 +59,18 @@ export async function readTokenResponse(response: Response, label: string): Prom
 }
 
 export async function loginAsGuest(deviceId: string): Promise<TokenResult> {
-  return readTokenResponse(await postAuthJson('/api/v1/auth/login', { deviceId }), 'Login');
+  const result = await readTokenResponse(await postAuthJson('/api/v1/auth/login', { deviceId }), 'Login');
+  markRegisteredSession(false);
+  return result;
 }
 
 export async function loginWithEmail(email: string, password: string): Promise<TokenResult> {
-  return readTokenResponse(await postAuthJson('/api/v1/auth/login', { email, password }), 'Login');
+  const result = await readTokenResponse(
+    await postAuthJson('/api/v1/auth/login', { email, password }),
+    'Login',
+  );
+  markRegisteredSession(true);
+  return result;
 }
 
 export async function registerAccount(
@@ -66,7 +80,9 @@ export async function registerAccount(
   deviceId: string,
 ): Promise<TokenResult> {
   const response = await postAuthJson('/api/v1/auth/register', { email, password, username, deviceId });
-  return readTokenResponse(response, 'Registration');
+  const result = await readTokenResponse(response, 'Registration');
+  markRegisteredSession(true);
+  return result;
 }
 
 /**
@@ -90,10 +106,14 @@ export async function refreshSession(): Promise<TokenResult | null> {
   }
 }
 
-/** Forgets the refresh token at once and tells the server, without waiting for its answer. */
+/**
+ * Forgets the refresh token at once and tells the server, without waiting for
+ * its answer. After an account with an e-mail address the device id goes too.
+ */
 export function revokeSession(): void {
   const refreshToken = getRefreshToken();
   clearRefreshToken();
+  releaseDeviceAfterRegistered();
   if (!refreshToken) return;
   postAuthJson('/api/v1/auth/revoke', { refreshToken }).catch(() => undefined);
 }

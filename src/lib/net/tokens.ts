@@ -3,6 +3,7 @@ import { isNativePlatform } from '$lib/native/platform';
 export const tokenKey = 'tarnwick.token';
 export const refreshKey = 'tarnwick.refresh';
 export const deviceIdKey = 'tarnwick.deviceId';
+export const registeredKey = 'tarnwick.registered';
 
 /** Persistent inside the phone app; per tab in a browser, so a closed tab forgets its session. */
 export function tokenStorage(): Storage {
@@ -102,6 +103,24 @@ export function getDeviceId(): string {
   const id = randomUuid();
   keep(persistent, deviceIdKey, id);
   return id;
+}
+
+/** Notes whether the session just signed in belongs to an account with an e-mail address. */
+export function markRegisteredSession(registered: boolean): void {
+  if (registered) keep(tokenStorage, registeredKey, '1');
+  else removeEverywhere(registeredKey);
+}
+
+/**
+ * At sign-out: after an account with an e-mail address, the device id is let
+ * go, so that the next guest play on this browser starts a guest of its own
+ * and never leads back into that account (the server, too, makes a new guest
+ * for a device id whose account has an e-mail address).
+ */
+export function releaseDeviceAfterRegistered(): void {
+  if (readKept(tokenStorage, registeredKey) !== '1') return;
+  removeEverywhere(registeredKey);
+  removeEverywhere(deviceIdKey);
 }
 
 /**

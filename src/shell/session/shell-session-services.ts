@@ -4,6 +4,7 @@ import { connectionStatus } from '$lib/session/connection-store';
 import { clearAccountSession, stopSession } from '$lib/session/session-reset';
 import { startSession } from '$lib/session/session-start';
 import { refreshSession, revokeSession } from '$lib/net/sign-in';
+import { tokenRenewal } from '$lib/net/token-renewal';
 import { clearAccessToken, getAccessToken, getRefreshToken } from '$lib/net/tokens';
 import { clearProfiles, refreshUnopenedChests, stopMusic } from '../frame-services';
 import type { ShellSessionDeps } from './shell-session';
@@ -13,6 +14,7 @@ export function shellSessionDeps(resetNavigation: () => void): ShellSessionDeps 
     getAccessToken,
     getRefreshToken,
     refreshSession,
+    renewal: tokenRenewal,
     clearAccessToken,
     revokeSession,
     startSession,

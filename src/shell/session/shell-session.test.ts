@@ -6,6 +6,7 @@ import {
   type RenewedToken,
   type ShellSessionDeps,
 } from './shell-session';
+import { createTokenRenewal } from '$lib/net/token-renewal';
 
 interface Pending {
   resolve: (answer: RenewedToken | null) => void;
@@ -23,13 +24,23 @@ function setup(stored: { access?: string; refresh?: string } = {}) {
     (...args: unknown[]) => {
       calls.push(args.length > 0 ? `${name}(${args.join(',')})` : name);
     };
+  const refreshSession = vi.fn(() => {
+    calls.push('refreshSession');
+    return new Promise<RenewedToken | null>((resolve, reject) => refreshes.push({ resolve, reject }));
+  });
   const deps: ShellSessionDeps = {
     getAccessToken: () => access,
     getRefreshToken: () => refresh,
-    refreshSession: vi.fn(() => {
-      calls.push('refreshSession');
-      return new Promise<RenewedToken | null>((resolve, reject) => refreshes.push({ resolve, reject }));
-    }),
+    refreshSession,
+    renewal: createTokenRenewal(
+      // A renewal stores the new token, as the sign-in calls do.
+      () =>
+        refreshSession().then((answer) => {
+          if (answer) access = answer.token;
+          return answer && { ...answer, expiresAtEpoch: 0 };
+        }),
+      () => access,
+    ),
     clearAccessToken: () => {
       access = null;
       calls.push('clearAccessToken');
@@ -180,6 +191,24 @@ describe('renewal after "signedout"', () => {
       'clearQueryCache',
       'stopSession',
     ]);
+  });
+
+  it('acts on a renewal that a REST call started, and joins it when the socket says "signedout" meanwhile', async () => {
+    const { session, deps, calls, status, refreshes, answer } = setup({ access: 'a', refresh: 'r' });
+    session.start();
+    calls.length = 0;
+    const fromRest = deps.renewal.renew();
+    status.set({ phase: 'signedout' });
+    expect(refreshes).toHaveLength(1);
+    await answer(0, { token: 'b' });
+    expect((await fromRest)?.token).toBe('b');
+    expect(get(session.heldToken)).toBe('b');
+    expect(calls).toEqual(['refreshSession', 'stopSession', 'startSession(b)', 'refreshUnopenedChests']);
+
+    void deps.renewal.renew();
+    await answer(1, null);
+    expect(get(session.heldToken)).toBeNull();
+    expect(calls).toContain('clearQueryCache');
   });
 
   it('ignores "signedout" while signed out', () => {

@@ -4,6 +4,7 @@
 // order. Everything it acts on comes in through `ShellSessionDeps`, so that the
 // rules here can be exercised without a socket or a server.
 import { writable, type Readable } from 'svelte/store';
+import type { TokenRenewal } from '$lib/net/token-renewal';
 
 /** The connection status as far as the shell cares. */
 export interface PhaseReport {
@@ -20,6 +21,8 @@ export interface ShellSessionDeps {
   getAccessToken(): string | null;
   getRefreshToken(): string | null;
   refreshSession(): Promise<RenewedToken | null>;
+  /** The one renewal at a time, which a REST call's 401 may also start. */
+  renewal: Pick<TokenRenewal, 'renew' | 'running' | 'watch'>;
   clearAccessToken(): void;
   revokeSession(): void;
   // The live session.
@@ -49,7 +52,7 @@ export interface ShellSession {
   signOut(): void;
   /** The shell goes away: the session stops and nothing more is watched. */
   destroy(): void;
-  /** Whether a renewal after "signedout" is under way (tests). */
+  /** Whether a renewal is under way (tests). */
   renewing(): boolean;
 }
 
@@ -58,9 +61,8 @@ export function createShellSession(deps: ShellSessionDeps): ShellSession {
   const restoringStore = writable(false);
   let held: string | null = null;
   let phase = 'idle';
-  // The token that a renewal under way is renewing; null when none runs.
-  let renewingToken: string | null = null;
   let unsubscribeStatus: (() => void) | null = null;
+  let unwatchRenewals: (() => void) | null = null;
   let destroyed = false;
 
   function hold(token: string | null): void {
@@ -85,28 +87,25 @@ export function createShellSession(deps: ShellSessionDeps): ShellSession {
   }
 
   function checkRenewal(): void {
-    if (destroyed || phase !== 'signedout' || held === null || renewingToken !== null) return;
-    const renewed = held;
-    renewingToken = renewed;
-    void deps
-      .refreshSession()
-      .catch(() => null)
-      .then((answer) => {
-        if (destroyed) return;
-        if (held !== renewed) {
-          if (answer) dropStrayTokens();
-          return;
-        }
-        if (answer) hold(answer.token);
-        else signOut();
-      })
-      .finally(() => {
-        if (renewingToken === renewed) renewingToken = null;
-      });
+    if (destroyed || phase !== 'signedout' || held === null || deps.renewal.running()) return;
+    void deps.renewal.renew();
+  }
+
+  // Every renewal's answer, whoever started it: the new token restarts the
+  // session, none signs out.
+  function renewed(answer: RenewedToken | null, token: string | null): void {
+    if (destroyed) return;
+    if (held === null || held !== token) {
+      if (answer) dropStrayTokens();
+      return;
+    }
+    if (answer) hold(answer.token);
+    else signOut();
   }
 
   function start(): void {
     if (unsubscribeStatus) return;
+    unwatchRenewals = deps.renewal.watch(renewed);
     unsubscribeStatus = deps.connectionStatus.subscribe((status) => {
       phase = status.phase;
       checkRenewal();
@@ -146,6 +145,8 @@ export function createShellSession(deps: ShellSessionDeps): ShellSession {
     if (destroyed) return;
     unsubscribeStatus?.();
     unsubscribeStatus = null;
+    unwatchRenewals?.();
+    unwatchRenewals = null;
     if (held !== null) deps.stopSession();
     destroyed = true;
   }
@@ -157,6 +158,6 @@ export function createShellSession(deps: ShellSessionDeps): ShellSession {
     signIn: (token) => hold(token),
     signOut,
     destroy,
-    renewing: () => renewingToken !== null,
+    renewing: () => deps.renewal.running(),
   };
 }
