@@ -6,6 +6,7 @@ import { get } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
 import { accountName, type CatalogueState } from './state';
 import { fixtureMonster } from '../gamedata';
+import { seenBy } from './shared-world';
 import { activeTitleOf } from './titles';
 
 /** The tier a place falls in: its id and name, and the diamonds it pays each week. */
@@ -29,7 +30,8 @@ export function leaderboardRoutes(state: CatalogueState): Route[] {
   return [
     // By level, then the hardest monster beaten, then how often.
     get('/api/v1/leaderboard/global', ({ accountId }) => {
-      const rows = [...state.shared.players.values()].map((player) => ({
+      const seen = [...state.shared.players.values()].filter((player) => seenBy(player, accountId));
+      const rows = seen.map((player) => ({
         PlayerId: player.id,
         DisplayName: player.name,
         Level: player.level,
@@ -79,7 +81,7 @@ export function leaderboardRoutes(state: CatalogueState): Route[] {
     ),
     get('/api/v1/leaderboard/deepest', ({ accountId }) => {
       const rows = [...state.shared.players.values()]
-        .filter((player) => player.deepestFloor > 0)
+        .filter((player) => player.deepestFloor > 0 && seenBy(player, accountId))
         .map((player) => ({
           PlayerId: player.id,
           Name: player.name,
