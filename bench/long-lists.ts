@@ -170,7 +170,10 @@ async function measure(page: Page, cdp: CDPSession, list: ListUnderTest): Promis
 async function readingsAt(browser: Browser, size: number): Promise<Map<string, Reading>> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) page.on('console', (message) => console.log(`  page: ${message.text()}`));
   const cdp = await context.newCDPSession(page);
+  // The functions handed to the page keep their names through a helper of the TypeScript loader.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
   // A player who has put the guide away.
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
   try {
@@ -188,6 +191,9 @@ async function readingsAt(browser: Browser, size: number): Promise<Map<string, R
       members: size,
       stacks: size,
     });
+    // The page starts afresh on an account that has lived with these lists for long.
+    await page.reload();
+    await page.locator('[data-testid="signed-in-frame"][data-phase="live"][data-has-state="true"]').waitFor();
     const readings = new Map<string, Reading>();
     for (const list of lists) readings.set(list.name, await measure(page, cdp, list));
     return readings;

@@ -45,7 +45,8 @@ const answers: Record<string, (url: URL) => unknown> = {
   '/api/v1/mailbox/list': () =>
     ids.map((id, i) => ({
       Id: id,
-      SenderName: name(i),
+      // Letters with a note and letters without, so the rows differ in height.
+      SenderName: i % 3 === 1 ? '' : name(i),
       MessageText: i % 4 === 0 ? 'A gift' : '',
       BaseItemId: '',
       QualityTier: 0,
