@@ -16,7 +16,8 @@ import { equipmentItems, materialItems } from './items';
 import { sendLetter } from './mail';
 import { buyOrdersOf } from './market';
 import { numberField } from './route-kit';
-import { guildOf, leaderRole, memberRole, sharedId, type OtherPlayer } from './shared-world';
+import { newGuild } from './guilds';
+import { guildOf, memberRole, sharedId, type OtherPlayer } from './shared-world';
 import { friendsOf } from './social';
 import { accountName, nowEpoch, pick, randomInt, type CatalogueState } from './state';
 
@@ -67,29 +68,7 @@ function crowdOf(state: CatalogueState, accountId: number, count: number): Other
 
 function seedGuild(state: CatalogueState, accountId: number, members: OtherPlayer[]): void {
   let guild = guildOf(state.shared, accountId);
-  if (!guild) {
-    const id = sharedId(state.shared);
-    guild = {
-      id,
-      name: `${accountName(state, accountId)}'s Hall`,
-      tier: 1,
-      maxMembers: 20,
-      joinType: 0,
-      minLevel: 0,
-      taxPct: 5,
-      rating: 1000,
-      weeklyPoints: 0,
-      woodcuttingMonolith: 0,
-      miningMonolith: 0,
-      members: new Map([[accountId, leaderRole]]),
-      gold: 0,
-      depot: {},
-      buffs: [],
-      weeklyContribution: new Map([[accountId, 0]]),
-      applications: [],
-    };
-    state.shared.guilds.set(id, guild);
-  }
+  guild ??= newGuild(state, `${accountName(state, accountId)}'s Hall`, accountId);
   const random = seededRandom((accountId * 104_729 + members.length) >>> 0);
   for (const member of members) {
     if (guildOf(state.shared, member.id)) continue;
