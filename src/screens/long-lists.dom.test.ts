@@ -118,7 +118,20 @@ interface ListCase {
   list: string;
   /** What the row of item i shows. */
   rowText: (i: number) => string;
+  /** Answers of this case in place of the common ones. */
+  answers?: Record<string, (url: URL) => unknown>;
 }
+
+const guildSummary = (id: number, i: number) => ({
+  GuildId: id,
+  Name: `Guild${i}`,
+  ActiveMembers: 3,
+  MaxMembers: 20,
+  MinApplicationLevel: 0,
+  JoinType: 0,
+  CurrentTier: 1,
+  TaxRatePct: 5,
+});
 
 const cases: ListCase[] = [
   { name: 'friends', screen: Social, list: 'Friends', rowText: name },
@@ -138,13 +151,24 @@ const cases: ListCase[] = [
     list: 'Depot requirements',
     rowText: () => '50 / 100',
   },
+  {
+    name: 'the guild browser',
+    screen: GuildOps,
+    list: 'Guilds',
+    rowText: (i) => `Guild${i}`,
+    answers: {
+      '/api/v1/player/statistics': () => ({ GuildName: '' }),
+      '/api/v1/guilds/list': () => ids.map(guildSummary),
+      '/api/v1/guild/roster': () => [],
+    },
+  },
   { name: 'my market orders', screen: Market, list: 'My orders', rowText: (i) => `Iron Sword ${i}` },
   { name: "the chest's stacks", screen: Chest, list: 'Materials and food', rowText: (i) => `Birch Log ${i}` },
 ];
 
-function answer(input: RequestInfo | URL): Response {
+function answer(input: RequestInfo | URL, own: ListCase['answers']): Response {
   const url = new URL(String(input));
-  const reply = answers[url.pathname];
+  const reply = own?.[url.pathname] ?? answers[url.pathname];
   if (!reply) return new Response('{}', { status: 404 });
   return new Response(JSON.stringify(reply(url)), { headers: { 'Content-Type': 'application/json' } });
 }
@@ -163,10 +187,6 @@ function places(box: HTMLElement): number[] {
 beforeEach(() => {
   queryClient.clear();
   setAccessToken('tok.en');
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: RequestInfo | URL) => answer(input)),
-  );
   vi.spyOn(gameSocket, 'currentPlayerId').mockReturnValue(selfId);
   playerState.set({ PlayerId: selfId, CurrentLevel: 30, Gold: 1000 });
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -182,6 +202,10 @@ afterEach(() => {
 
 describe('long lists', () => {
   it.each(cases)('$name: a window of rows in order, the focus kept, and the last row reached', async (c) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo | URL) => answer(input, c.answers)),
+    );
     render(QueryScreenHarness, { screen: c.screen });
     const box = await screen.findByRole('list', { name: c.list }, { timeout: 4000 });
     await waitFor(() => expect(within(box).getAllByRole('listitem').length).toBeGreaterThan(0));
