@@ -1,6 +1,7 @@
 // A year-old account's long lists in Chromium against the stand-in: each list
 // seeded at 100, 1 000 and 10 000 rows, opened as a player opens it, then
-// scrolled to its end. Figures are printed beside their goals; nothing here
+// scrolled to its end in 40 jumps, one a frame, each drawing a whole new
+// window. Figures are printed beside their goals; nothing here
 // is asserted.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { unlockingPatch } from '../e2e/screen-list';
@@ -70,6 +71,7 @@ interface Reading {
   nodes: number;
   heapMb: number;
   worstScrollFrameMs: number;
+  medianScrollFrameMs: number;
   /** The last row was drawn once scrolled to the end. */
   reachedEnd: boolean;
   /** Rows drawn with a name in place of the "Player #id" fallback (the roster only). */
@@ -105,28 +107,25 @@ function watchOpen(row: string): void {
 }
 
 /** Runs in the page: jumps the box to its end in steps, one per frame, and gives the longest frame. */
-async function scrollToEnd(box: string): Promise<{ worst: number; reachedEnd: boolean }> {
+async function scrollToEnd(box: string): Promise<{ worst: number; middle: number; reachedEnd: boolean }> {
   const element = document.querySelector(box) as HTMLElement;
   const steps = 40;
   const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  const frames: number[] = [];
   let last = await frame();
-  let worst = 0;
-  for (let i = 1; i <= steps; i++) {
-    element.scrollTop = ((element.scrollHeight - element.clientHeight) * i) / steps;
+  for (let i = 1; i <= steps + 3; i++) {
+    if (i <= steps) element.scrollTop = ((element.scrollHeight - element.clientHeight) * i) / steps;
     const now = await frame();
-    worst = Math.max(worst, now - last);
+    frames.push(now - last);
     last = now;
   }
-  for (let i = 0; i < 3; i++) {
-    const now = await frame();
-    worst = Math.max(worst, now - last);
-    last = now;
-  }
+  const worst = Math.max(...frames);
+  const middle = [...frames].sort((a, b) => a - b)[Math.floor(frames.length / 2)];
   const rows = [...element.querySelectorAll('[role="listitem"]')];
   const reachedEnd = rows.some(
     (row) => row.getAttribute('aria-posinset') === row.getAttribute('aria-setsize'),
   );
-  return { worst, reachedEnd };
+  return { worst, middle, reachedEnd };
 }
 
 async function measure(page: Page, cdp: CDPSession, list: ListUnderTest): Promise<Reading> {
@@ -162,6 +161,7 @@ async function measure(page: Page, cdp: CDPSession, list: ListUnderTest): Promis
     nodes,
     heapMb: usedSize / 1_048_576,
     worstScrollFrameMs: scrolled.worst,
+    medianScrollFrameMs: scrolled.middle,
     reachedEnd: scrolled.reachedEnd,
     unnamed,
   };
@@ -170,7 +170,6 @@ async function measure(page: Page, cdp: CDPSession, list: ListUnderTest): Promis
 async function readingsAt(browser: Browser, size: number): Promise<Map<string, Reading>> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  if (process.env.BENCH_DEBUG) page.on('console', (message) => console.log(`  page: ${message.text()}`));
   const cdp = await context.newCDPSession(page);
   // The functions handed to the page keep their names through a helper of the TypeScript loader.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -222,7 +221,7 @@ export async function benchLongLists(): Promise<void> {
         note(
           `${label}: open ${ms(reading.openMs)}, longest task ${ms(reading.longestTaskMs)}, ${reading.nodes} DOM nodes ` +
             `(${base100.nodes} at 100 rows), heap ${reading.heapMb.toFixed(1)} MB after GC, worst scroll frame ` +
-            `${ms(reading.worstScrollFrameMs)}, ${reading.reachedEnd ? 'reached its last row' : 'DID NOT reach its last row'}` +
+            `${ms(reading.worstScrollFrameMs)} (median ${ms(reading.medianScrollFrameMs)}), ${reading.reachedEnd ? 'reached its last row' : 'DID NOT reach its last row'}` +
             (list.screen === 'guildops' && list.name === 'Guild roster'
               ? `, ${reading.unnamed} drawn rows without a name`
               : ''),
