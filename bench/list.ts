@@ -4,6 +4,7 @@ import { benchCombatFeed } from './combat-feed';
 import { benchEntrySize } from './entry-size';
 import { benchForgePlan } from './forge-plan';
 import { benchFramePipeline } from './frame-pipeline';
+import { benchLongLists } from './long-lists';
 import { benchNight } from './night-soak';
 import { benchRobustness } from './robustness';
 import { benchStateUpdate } from './state-update';
@@ -21,4 +22,5 @@ export const benchmarks: Array<[string, () => void | Promise<void>]> = [
   ['chest lists of 5 000 pieces', benchChestLists],
   ['forge plan and item browser of 5 000 pieces', benchForgePlan],
   ['wiki item database of 5 000 items', benchWikiCatalogues],
+  ['long lists of a year-old account, Chromium', benchLongLists],
 ];

@@ -7,7 +7,7 @@ import { takeMaterial } from './goods';
 import { itemsByBaseId } from './items';
 import { personOf } from './people';
 import { get, numberField, post } from './route-kit';
-import { guildOf, officerRole, type SharedGuild } from './shared-world';
+import { guildOf, officerRole, seenBy, type SharedGuild } from './shared-world';
 import { nowEpoch, type CatalogueState } from './state';
 import { spendGold } from './wallet';
 
@@ -73,7 +73,9 @@ function warOverrides(state: CatalogueState): Map<number, Partial<WarUnlock>> {
 
 export function warUnlockFor(state: CatalogueState, accountId: number): WarUnlock {
   const level = 30;
-  const players = [...state.shared.players.values()].filter((player) => player.level >= level).length;
+  const players = [...state.shared.players.values()].filter(
+    (player) => player.level >= level && seenBy(player, accountId),
+  ).length;
   const guilds = [...state.shared.guilds.values()].filter((guild) => guild.members.size >= 5).length;
   return {
     Unlocked: false,

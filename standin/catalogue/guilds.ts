@@ -60,6 +60,11 @@ function foundGuild(state: CatalogueState, playerId: number, rawName: unknown): 
   const wanted = name.toLowerCase();
   for (const guild of state.shared.guilds.values())
     if (guild.name.toLowerCase() === wanted) return `The name "${guild.name}" is already taken.`;
+  return newGuild(state, name, playerId);
+}
+
+/** A new guild of one member, its leader, as a founding makes it. */
+export function newGuild(state: CatalogueState, name: string, leaderId: number): SharedGuild {
   const id = sharedId(state.shared);
   const guild: SharedGuild = {
     id,
@@ -73,11 +78,11 @@ function foundGuild(state: CatalogueState, playerId: number, rawName: unknown): 
     weeklyPoints: 0,
     woodcuttingMonolith: 0,
     miningMonolith: 0,
-    members: new Map([[playerId, leaderRole]]),
+    members: new Map([[leaderId, leaderRole]]),
     gold: 0,
     depot: {},
     buffs: [],
-    weeklyContribution: new Map([[playerId, 0]]),
+    weeklyContribution: new Map([[leaderId, 0]]),
     applications: [],
   };
   state.shared.guilds.set(id, guild);

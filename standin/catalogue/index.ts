@@ -7,6 +7,7 @@ import { chatRoutes } from './chat';
 import { characterRoutes } from './characters';
 import { chestRoutes } from './chest';
 import { chestControlRoutes } from './chest-controls';
+import { listSeedingRoutes } from './list-seeding';
 import { bossLadderRoutes } from './codex';
 import { cosmeticsControlRoutes, cosmeticsRoutes } from './cosmetics';
 import { craftingRoutes } from './crafting';
@@ -83,5 +84,6 @@ export const cataloguePart: StandinPart = (context) => {
       ...cosmeticsControlRoutes(state),
       ...delveControlRoutes(state),
       ...chestControlRoutes(state),
+      ...listSeedingRoutes(state),
     );
 };

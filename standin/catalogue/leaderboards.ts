@@ -7,6 +7,7 @@ import { get } from './route-kit';
 import { snapshotNumber } from './snapshot-view';
 import { accountName, type CatalogueState } from './state';
 import { fixtureMonster } from '../gamedata';
+import { seenBy } from './shared-world';
 import { activeTitleOf } from './titles';
 
 /** The tier a place falls in: its id and name, and the diamonds it pays each week. */
@@ -29,9 +30,10 @@ function tierOfRank(rank: number): { id: number; name: string; weekly: number } 
 export function leaderboardRoutes(state: CatalogueState): Route[] {
   return [
     // By level, then the hardest monster beaten, then how often: the seeded players and every account.
-    get('/api/v1/leaderboard/global', () => {
+    get('/api/v1/leaderboard/global', ({ accountId }) => {
       const seededHardest = (level: number) => 91 + Math.min(24, Math.floor(level / 3));
-      const rows = [...state.shared.players.values()].map((player) => ({
+      const seen = [...state.shared.players.values()].filter((player) => seenBy(player, accountId));
+      const rows = seen.map((player) => ({
         PlayerId: player.id,
         DisplayName: player.name,
         Level: player.level,
@@ -82,9 +84,9 @@ export function leaderboardRoutes(state: CatalogueState): Route[] {
           })),
       ),
     ),
-    get('/api/v1/leaderboard/deepest', () => {
+    get('/api/v1/leaderboard/deepest', ({ accountId }) => {
       const rows = [...state.shared.players.values()]
-        .filter((player) => player.deepestFloor > 0)
+        .filter((player) => player.deepestFloor > 0 && seenBy(player, accountId))
         .map((player) => ({
           PlayerId: player.id,
           Name: player.name,

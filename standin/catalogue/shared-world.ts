@@ -20,6 +20,13 @@ export interface OtherPlayer {
   deepestFloor: number;
   weeklyDiamonds: number;
   kills: number;
+  /** A player the test controls made for one account's lists: only that account meets it on the boards. */
+  onlyFor?: number;
+}
+
+/** Whether an account meets a player on the boards and in the online count. */
+export function seenBy(player: OtherPlayer, accountId: number): boolean {
+  return player.onlyFor === undefined || player.onlyFor === accountId;
 }
 
 /** Guild roles. */

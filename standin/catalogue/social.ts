@@ -6,7 +6,7 @@ import { deepestFloorOf } from './player-records';
 import { goodsOf, wornPieces } from './goods';
 import { personByName, personOf } from './people';
 import { get, queryNumber } from './route-kit';
-import { guildOf } from './shared-world';
+import { guildOf, seenBy } from './shared-world';
 import { snapshotNumber } from './snapshot-view';
 import { accountTable, nowEpoch, type CatalogueState } from './state';
 import { rebirthsOf } from './characters';
@@ -134,8 +134,8 @@ export function socialRoutes(state: CatalogueState): Route[] {
       json({
         OnlineCount:
           onlineCountShownTo(state, accountId).count ??
-          [...state.shared.players.values()].filter((player) => player.online).length +
-            liveAccounts(state.context).size,
+          [...state.shared.players.values()].filter((player) => player.online && seenBy(player, accountId))
+            .length + liveAccounts(state.context).size,
       }),
     ),
   ];

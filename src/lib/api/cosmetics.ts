@@ -3,6 +3,7 @@
 // other players.
 
 import { apiUrl } from '$lib/net/server-address';
+import { lookUpInBatches } from './id-batches';
 import { getAs, postAs } from './request';
 import {
   readCosmeticCatalogue,
@@ -65,7 +66,9 @@ export function wornCosmeticIds(playerIds: Iterable<number>): number[] {
 export async function fetchWornCosmetics(playerIds: Iterable<number>): Promise<WornCosmetics[]> {
   const ids = wornCosmeticIds(playerIds);
   if (ids.length === 0) return [];
-  return getAs(`/api/v1/cosmetics/worn?ids=${ids.join(',')}`, readWornPlayers);
+  return lookUpInBatches(ids, (batch) =>
+    getAs(`/api/v1/cosmetics/worn?ids=${batch.join(',')}`, readWornPlayers),
+  );
 }
 
 /** The class word of a cosmetic rarity. */

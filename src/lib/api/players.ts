@@ -1,5 +1,6 @@
 // Friends, name lookups, player profile cards and the online count.
 
+import { lookUpInBatches } from './id-batches';
 import { getAs } from './request';
 import {
   readFriends,
@@ -25,10 +26,15 @@ export function resolvePlayer(username: string): Promise<ResolvedPlayer> {
   return getAs(`/api/v1/players/resolve?username=${encodeURIComponent(username)}`, readResolvedPlayer);
 }
 
-/** Names of players, by ids in the order given; no ids gives an empty list without a request. */
+/**
+ * Names of players, by ids in the order given; no ids gives an empty list
+ * without a request, and many ids go in several requests.
+ */
 export async function fetchPlayerNames(playerIds: readonly number[]): Promise<PlayerNameEntry[]> {
   if (playerIds.length === 0) return [];
-  return getAs(`/api/v1/players/names?ids=${playerIds.join(',')}`, readPlayerNames);
+  return lookUpInBatches(playerIds, (batch) =>
+    getAs(`/api/v1/players/names?ids=${batch.join(',')}`, readPlayerNames),
+  );
 }
 
 export function fetchPlayerProfile(playerId: number): Promise<PlayerProfile> {

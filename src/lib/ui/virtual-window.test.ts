@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeWindow, type WindowInput } from './virtual-window';
+import { computeWindow, computeWindowOfTops, rowTops, type WindowInput } from './virtual-window';
 
 const base: WindowInput = {
   count: 100,
@@ -75,5 +75,30 @@ describe('computeWindow', () => {
     const view = computeWindow({ ...base, count: 5, scrollTop: 50_000 });
     expect(view.first).toBeLessThanOrEqual(5);
     expect(view.end).toBe(5);
+  });
+});
+
+describe('rows of their own heights', () => {
+  const heights = Array.from({ length: 1000 }, (_, i) => (i % 3 === 0 ? 120 : 40));
+  const layout = rowTops(heights, 4);
+
+  it('places each row under the last and measures the whole list', () => {
+    expect(Array.from(layout.tops.slice(0, 4))).toEqual([0, 124, 168, 212]);
+    expect(layout.totalHeight).toBe(334 * 124 + 666 * 44 - 4);
+    expect(rowTops([], 4).totalHeight).toBe(0);
+  });
+
+  it('draws the rows in view with the overscan on each side, and ends at the last row', () => {
+    // Offset 170 lies in row 2 (168 to 208); a 300 px box reaches into row 6 (424 to 544).
+    expect(computeWindowOfTops(layout, 170, 300, 2)).toMatchObject({ first: 0, end: 10, moreBelow: true });
+    const end = computeWindowOfTops(layout, layout.totalHeight - 300, 300, 2);
+    expect(end.end).toBe(1000);
+    expect(end.moreBelow).toBe(false);
+    expect(end.end - end.first).toBeLessThan(15);
+    expect(computeWindowOfTops(rowTops([], 4), 0, 300, 2)).toMatchObject({
+      first: 0,
+      end: 0,
+      moreBelow: false,
+    });
   });
 });

@@ -50,3 +50,54 @@ export function computeWindow(input: WindowInput): ListWindow {
   const moreBelow = scrollTop + viewportHeight < totalHeight - 2;
   return { stride, totalHeight, first, end, moreBelow };
 }
+
+/** Where each row of a list of rows of their own heights begins, and how tall the list is. */
+export interface RowTops {
+  /** Top of row i in px. */
+  tops: Float64Array;
+  heights: Float64Array;
+  totalHeight: number;
+}
+
+export function rowTops(heights: readonly number[], gap: number): RowTops {
+  const count = heights.length;
+  const space = nonNegative(gap);
+  const tops = new Float64Array(count);
+  const kept = new Float64Array(count);
+  let at = 0;
+  for (let i = 0; i < count; i++) {
+    tops[i] = at;
+    kept[i] = nonNegative(heights[i]);
+    at += kept[i] + space;
+  }
+  return { tops, heights: kept, totalHeight: count === 0 ? 0 : at - space };
+}
+
+/** The window of a list whose rows have their own heights: the same overscan, found by halving. */
+export function computeWindowOfTops(
+  layout: RowTops,
+  scrollTop: number,
+  viewportHeight: number,
+  overscan: number,
+): Pick<ListWindow, 'first' | 'end' | 'moreBelow' | 'totalHeight'> {
+  const count = layout.tops.length;
+  const top = nonNegative(scrollTop);
+  const bottom = top + nonNegative(viewportHeight);
+  const extra = Math.floor(nonNegative(overscan));
+  // The last row that begins at or above the offset.
+  let low = 0;
+  let high = count - 1;
+  let firstVisible = 0;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (layout.tops[mid] <= top) {
+      firstVisible = mid;
+      low = mid + 1;
+    } else high = mid - 1;
+  }
+  let endVisible = firstVisible;
+  while (endVisible < count && layout.tops[endVisible] < bottom) endVisible++;
+  const first = Math.max(0, firstVisible - extra);
+  const end = Math.min(count, Math.max(endVisible, firstVisible + 1) + extra + 1);
+  return { first, end, moreBelow: bottom < layout.totalHeight - 2, totalHeight: layout.totalHeight };
+}

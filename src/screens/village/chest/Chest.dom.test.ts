@@ -259,12 +259,12 @@ describe('Chest selling', () => {
     fakes.sellItems.mockResolvedValue({ Success: true, GoldGained: 120, Locked: false });
     await show();
     await fireEvent.click(
-      within(screen.getByText('Birch Log').closest('li') as HTMLElement).getByRole('button', {
+      within(screen.getByText('Birch Log').closest('[data-stack-id]') as HTMLElement).getByRole('button', {
         name: 'Sell all · 120g',
       }),
     );
     await fireEvent.click(
-      within(screen.getByText('Birch Log').closest('li') as HTMLElement).queryByRole('button', {
+      within(screen.getByText('Birch Log').closest('[data-stack-id]') as HTMLElement).queryByRole('button', {
         name: /Sell all/,
       }) ?? document.body,
     );
@@ -282,7 +282,7 @@ describe('Chest selling', () => {
     await fireEvent.click(within(await openPieceMenu(11)).getByRole('menuitem', { name: 'Sell · 120g' }));
     await vi.advanceTimersByTimeAsync(2000);
     await fireEvent.click(
-      within(screen.getByText('Sunlit Perch').closest('li') as HTMLElement).getByRole('button', {
+      within(screen.getByText('Sunlit Perch').closest('[data-stack-id]') as HTMLElement).getByRole('button', {
         name: /Sell all/,
       }),
     );
@@ -331,7 +331,7 @@ describe('Chest binning and locking', () => {
     fakes.discardItems.mockResolvedValue({ Success: true, GoldGained: 0, Locked: false });
     await show();
     await fireEvent.click(
-      within(screen.getByText('Birch Log').closest('li') as HTMLElement).getByRole('button', {
+      within(screen.getByText('Birch Log').closest('[data-stack-id]') as HTMLElement).getByRole('button', {
         name: 'More',
       }),
     );
