@@ -115,13 +115,13 @@ test('quest rewards are claimed once per press, refusals say why, and Show me ri
   await page.reload();
   const next = page.getByTestId('quest-next');
   await expect(next).toHaveAttribute('data-step', 'delve-run');
-  await expect(next).toContainText('Reward: 1,500 gold + 20 Birch Log + 20 Copper Ore');
+  await expect(next).toContainText('Reward: 1\u202f500 gold + 20 Birch Log + 20 Copper Ore');
   await expect(page.getByTestId('quest-summary')).toHaveText('5 of 7 done - 1 to claim');
 
   // Two presses in a row send one claim.
   await next.getByTestId('quest-claim').dblclick();
   await expect(page.getByTestId('command-toast').last()).toContainText(
-    'Quest reward: 1,500 gold + 20 Birch Log + 20 Copper Ore.',
+    'Quest reward: 1\u202f500 gold + 20 Birch Log + 20 Copper Ore.',
   );
   expect(await loggedCalls(request, accountId, '/api/v1/quests/delve-run/claim', 'POST')).toBe(1);
 

@@ -58,7 +58,9 @@ test('the checks see a payload that ran, an element made of it, a widened page a
     place.innerHTML =
       '<img src=x onerror="window.pwned=1"><p style="white-space: nowrap">' +
       'W'.repeat(2000) +
-      '</p><p><span>\u202eevil</span> <span>and the rest</span></p>';
+      '</p><p class="bare"></p><p><span>\u202eevil</span> <span>and the rest</span></p>';
+    // An outside text written bare between the page's own words; the one held by a span keeps to itself.
+    place.querySelector('.bare')!.append('\u202eevil', ' and the rest');
     document.body.append(place);
   });
   await expect.poll(() => page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBe(1);
@@ -66,7 +68,7 @@ test('the checks see a payload that ran, an element made of it, a widened page a
   expect(found.injected).toHaveLength(1);
   expect(found.wide).toBe(true);
   expect(found.widening).toEqual(['-: p.']);
-  expect(found.turned).toEqual(['span.: and the rest']);
+  expect(found.turned).toEqual(['p.bare:  and the rest']);
 });
 
 /**

@@ -19,7 +19,7 @@ export interface StackPlan {
   TotalFusions: number;
   GoldCost: number;
   StoppedByGold: boolean;
-  /** The Forge's level stopped it below the target. */
+  /** One command's limit of fusions stopped it with more to fuse. */
   StoppedByCap: boolean;
   Result: Array<{ Tier: number; Count: number }>;
 }
@@ -39,11 +39,12 @@ export function planStackFusion(
   const lowest = Math.min(...tiers.keys());
   outer: for (let tier = lowest; tier < target; tier++) {
     while ((tiers.get(tier) ?? 0) >= 3) {
-      if (tier + 1 > cap) {
+      // The Forge's level is a wall the tier choices already respect.
+      if (tier + 1 > cap) break outer;
+      if (fusions >= stackFusionLimit) {
         stoppedByCap = true;
         break outer;
       }
-      if (fusions >= stackFusionLimit) break outer;
       const cost = fusionFee(tier);
       if (spent + cost > gold) {
         stoppedByGold = true;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { patchSnapshot, playerSnapshot } from '../game/game';
-import { planStackFusion } from './forge';
+import { planStackFusion, stackFusionLimit } from './forge';
 import { addEquipment, equipPiece, unequipSlot } from './goods';
 import { catalogueOf } from './index';
 import { startWithGuest, type TestClient } from './test-client';
@@ -85,9 +85,10 @@ describe('stand-in gear, chest and forge', () => {
     const capped = (await pieces()).find(
       (piece) => piece.BaseItemId === 'eq_linen_sandals_boots_armor_slot_base',
     );
+    // The Forge's level stops it without the flag: that names one command's limit of fusions.
     expect((await client.get(`/api/v1/forge/stack-preview?item=${capped!.Id}&to=4`)).body).toMatchObject({
       TotalFusions: 0,
-      StoppedByCap: true,
+      StoppedByCap: false,
     });
     patchSnapshot(client.standin.context, client.accountId, { ForgeLevel: 5, Gold: 1_000_000 });
     const boots = (await pieces()).find(
@@ -102,7 +103,15 @@ describe('stand-in gear, chest and forge', () => {
     });
     expect(planStackFusion(new Map([[4, 9]]), 7, 1e9, 5)).toMatchObject({
       TotalFusions: 3,
+      StoppedByCap: false,
+    });
+    expect(planStackFusion(new Map([[1, 3 * stackFusionLimit]]), 3, 1e15, 5)).toMatchObject({
+      TotalFusions: stackFusionLimit,
       StoppedByCap: true,
+    });
+    expect(planStackFusion(new Map([[1, 3 * stackFusionLimit - 1]]), 2, 1e15, 5)).toMatchObject({
+      TotalFusions: stackFusionLimit - 1,
+      StoppedByCap: false,
     });
     expect(planStackFusion(new Map([[1, 6]]), 3, 30000, 5)).toMatchObject({
       TotalFusions: 1,

@@ -1,4 +1,4 @@
-import { formatCompact } from '$lib/i18n/number-format';
+import { countOf } from '$lib/i18n/count-words';
 import { isAttributeId } from '$lib/rules/attributes';
 import { isPositiveWhole } from './checks';
 import { Command } from './command-table';
@@ -17,8 +17,7 @@ export function spendAttributePoint(
   if (!isAttributeId(attributeId)) return refuse('Unknown attribute.');
   if (!isPositiveWhole(points)) return refuse('Pick how many points to spend.');
   if (points > availablePoints) {
-    const plural = availablePoints === 1 ? '' : 's';
-    return refuse(`You have ${formatCompact(availablePoints)} point${plural} to spend.`);
+    return refuse(`You have ${countOf(availablePoints, 'point')} to spend.`);
   }
   return sendCommand({ Command: Command.SpendAttributePoint, TargetId: attributeId, LimitPrice: points });
 }

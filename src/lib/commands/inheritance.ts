@@ -1,3 +1,4 @@
+import { countOf } from '$lib/i18n/count-words';
 import { formatCompact } from '$lib/i18n/number-format';
 import { inheritanceLevelCost, inheritanceMaxLevel, isInheritanceStatId } from '$lib/rules/inheritance';
 import { Command } from './command-table';
@@ -13,6 +14,6 @@ export function purchaseInheritanceLevel(
   if (currentLevel >= inheritanceMaxLevel) return refuse('That bonus is already at its maximum.');
   const cost = inheritanceLevelCost(currentLevel);
   if (diamonds < cost)
-    return refuse(`Needs ${formatCompact(cost)} diamonds; you have ${formatCompact(diamonds)}.`);
+    return refuse(`Needs ${countOf(cost, 'diamond')}; you have ${formatCompact(diamonds)}.`);
   return sendCommand({ Command: Command.PurchaseInheritanceLevel, TargetId: statId });
 }

@@ -3,6 +3,8 @@ import { setLanguage, type LanguageCode } from './languages';
 import {
   formatCompact,
   formatDecimal,
+  formatFiguresIn,
+  formatFixed,
   formatFullNumberTitle,
   formatGold,
   formatInteger,
@@ -144,5 +146,37 @@ describe('formatDecimal', () => {
   ])('in %s', (code, expected) => {
     setLanguage(code);
     expect(shown(formatDecimal(1234.56))).toBe(expected);
+  });
+});
+
+describe('formatFixed', () => {
+  it.each<[unknown, number, string, string]>([
+    [6, 1, '6.0', '6,0'],
+    [0, 1, '0.0', '0,0'],
+    [3.56, 1, '3.6', '3,6'],
+    [50.84756, 4, '50.8476', '50,8476'],
+    [-2.5, 2, '-2.50', '-2,50'],
+    [-0.01, 1, '0.0', '0,0'],
+    [12345.5, 1, '12_345.5', '12_345,5'],
+    [2, 0, '2', '2'],
+  ])('%s with %s decimals', (value, decimals, english, german) => {
+    expect(shown(formatFixed(value, decimals))).toBe(english);
+    setLanguage('De');
+    expect(shown(formatFixed(value, decimals))).toBe(german);
+  });
+});
+
+describe('formatFiguresIn', () => {
+  it.each<[string, string, string]>([
+    ['Caps it: 1,000 per level.', 'Caps it: 1_000 per level.', 'Caps it: 1_000 per level.'],
+    ['100k / 5M / 100M / 2.5B', '100k / 5M / 100M / 2.5B', '100k / 5M / 100M / 2,5B'],
+    ['500,000 to 5,000,000', '500_000 to 5_000_000', '500_000 to 5_000_000'],
+    ['+0.05% attack speed, level 5.', '+0.05% attack speed, level 5.', '+0,05% attack speed, level 5.'],
+    ['version 0.1.0 and 10.2.3', 'version 0.1.0 and 10.2.3', 'version 0.1.0 and 10.2.3'],
+    ['1,2345 and 12,34', '1,2345 and 12,34', '1,2345 and 12,34'],
+  ])('%s', (text, english, german) => {
+    expect(shown(formatFiguresIn(text))).toBe(english);
+    setLanguage('De');
+    expect(shown(formatFiguresIn(text))).toBe(german);
   });
 });

@@ -110,11 +110,38 @@ export function formatGold(value: unknown): string {
   return formatCompact(value) + (isCompacted(value) ? ' gold' : 'g');
 }
 
-export function formatDecimal(value: unknown, decimals: number = 1): string {
+function decimalText(value: unknown, decimals: number, keepZeros: boolean): string {
   const n = toNumber(value);
   const places = Number.isFinite(decimals) ? Math.min(20, Math.max(0, Math.trunc(decimals))) : 1;
-  const text = trimFraction(fixed(Math.abs(n), places));
+  const rounded = fixed(Math.abs(n), places);
+  const text = keepZeros ? rounded : trimFraction(rounded);
   const [whole, fraction] = text.split('.');
   const shown = groupDigits(whole) + (fraction ? getDecimalSeparator() + fraction : '');
   return n < 0 && /[1-9]/.test(text) ? '-' + shown : shown;
+}
+
+/** Up to `decimals` decimals, trailing zeros dropped: 2.50 shows as "2.5". */
+export function formatDecimal(value: unknown, decimals: number = 1): string {
+  return decimalText(value, decimals, false);
+}
+
+/** Exactly `decimals` decimals, trailing zeros kept: 6 with one decimal shows as "6.0". */
+export function formatFixed(value: unknown, decimals: number = 1): string {
+  return decimalText(value, decimals, true);
+}
+
+/** A figure of a fixed English text: "1,500" or "12", with a fraction such as ".25"; never part of "0.1.0". */
+const englishFigure = /(?<![\d.,])(\d{1,3}(?:,\d{3})+|\d+)(\.\d+)?(?!\d|[.,]\d)/g;
+
+/**
+ * A fixed text of the client's own with its figures written as the shared
+ * formats write them: "1,500" grouped like `formatInteger`, "2.5" with the
+ * language's decimal separator. Never for text from the server or players.
+ */
+export function formatFiguresIn(text: string): string {
+  const separator = getDecimalSeparator();
+  return text.replace(englishFigure, (_figure, whole: string, fraction: string | undefined) => {
+    const digits = whole.includes(',') ? whole.split(',').join(digitGroupSeparator) : whole;
+    return fraction ? digits + separator + fraction.slice(1) : digits;
+  });
 }

@@ -1,5 +1,5 @@
 // Affix keys of equipment pieces: how a key is read, labelled and shown.
-import { formatCompact } from '$lib/i18n/number-format';
+import { formatCompact, formatFixed } from '$lib/i18n/number-format';
 
 /** A piece's affixes: affix key to number (the `Affixes` object of a piece). */
 export type AffixMap = Record<string, number>;
@@ -87,7 +87,7 @@ export function isPercentStat(statId: string): boolean {
 
 /** "+12.5%" for a percent stat (stored in tenths), else "+" and the compact number. */
 export function formatAffixValue(statId: string, value: number): string {
-  if (isPercentStat(statId)) return `+${(value / 10).toFixed(1)}%`;
+  if (isPercentStat(statId)) return `+${formatFixed(value / 10, 1)}%`;
   return `+${formatCompact(value)}`;
 }
 

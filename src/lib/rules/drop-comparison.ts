@@ -3,6 +3,7 @@
 // reveal card and the session loot list both read these.
 import type { ItemDefinition } from '$lib/content/game-data';
 import { slotIndexOfBaseId } from '$lib/content/item-naming';
+import { countOf } from '$lib/i18n/count-words';
 import { attributes, itemAttributeRequirement, type AttributeKey } from './attributes';
 import { equipmentSlots } from './equipment-slots';
 import { computeBaseItemStats } from './item-stats';
@@ -84,7 +85,7 @@ export function describeComparison(comparison: DropComparison): string {
   } else {
     const size = Math.abs(tierStep);
     const direction = tierStep > 0 ? 'above' : 'below';
-    parts.push(`${size} ${size === 1 ? 'tier' : 'tiers'} ${direction} your ${tierName(worn.QualityTier)}`);
+    parts.push(`${countOf(size, 'tier')} ${direction} your ${tierName(worn.QualityTier)}`);
   }
   return parts.join(' · ');
 }

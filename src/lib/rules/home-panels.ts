@@ -1,5 +1,6 @@
 // Small functions of the Home panel: the offline cap, the next-region hint,
 // the closest deed and its estimate at the observed pace.
+import { countOf } from '$lib/i18n/count-words';
 import { regionGearReadiness, type ReadinessPiece } from './gear-readiness';
 import { tierName } from './quality-tiers';
 
@@ -100,5 +101,5 @@ export function formatEta(seconds: number): string {
   if (m < 60) return `about ${m} min`;
   const h = Math.round(seconds / 3600);
   if (h < 48) return `about ${h} h`;
-  return `about ${Math.round(seconds / 86400)} days`;
+  return `about ${countOf(Math.round(seconds / 86400), 'day')}`;
 }

@@ -1,5 +1,7 @@
 // Quality tiers of equipment: names, colours, power multipliers and drop odds.
 
+import { formatFixed } from '$lib/i18n/number-format';
+
 /** The highest quality tier. */
 export const maxQualityTier = 14;
 
@@ -88,7 +90,7 @@ export function tierPowerMultiplier(tier: number): number {
 
 export function tierDescription(tier: number): string {
   if (!isTier(tier) || tier < 1) return tierName(tier);
-  return `${tierName(tier)} - tier ${tier} of ${maxQualityTier}, base power x${tierPowerMultiplier(tier).toFixed(2)}`;
+  return `${tierName(tier)} - tier ${tier} of ${maxQualityTier}, base power x${formatFixed(tierPowerMultiplier(tier), 2)}`;
 }
 
 /** Items of these tiers glow, names and icons alike. */

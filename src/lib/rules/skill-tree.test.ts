@@ -94,8 +94,8 @@ describe('skillPurchaseBlocker', () => {
       'Costs 12 points; you have 11.',
     ],
     ['root level 6 with 1 point', 0, { 0: 5 }, 1, 'Costs 2 points; you have 1.'],
-    ['a cost of one point', 0, [], 0, 'Costs 1 points; you have 0.'],
-    ['points that are no number', 0, [], NaN, 'Costs 1 points; you have 0.'],
+    ['a cost of one point', 0, [], 0, 'Costs 1 point; you have 0.'],
+    ['points that are no number', 0, [], NaN, 'Costs 1 point; you have 0.'],
   ])('%s', (_label, id, levels, available, text) => {
     expect(skillPurchaseBlocker(id, levels, available)).toBe(text);
   });

@@ -2,6 +2,9 @@
 // crown. The server applies the effects; these rules only refuse purchases
 // that cannot succeed and price the next level.
 
+import { countOf } from '$lib/i18n/count-words';
+import { formatCompact } from '$lib/i18n/number-format';
+
 export type SkillRing = 'root' | 'bough' | 'crown';
 export type SkillUnit = 'pct' | 'points' | 'special';
 
@@ -323,7 +326,7 @@ export function skillPurchaseBlocker(id: number, levels: SkillLevels, available:
   const cost = skillLevelCost(id, level);
   // A count that is not a number cannot pay for anything.
   if (!(available >= cost))
-    return `Costs ${cost} points; you have ${Number.isFinite(available) ? available : 0}.`;
+    return `Costs ${countOf(cost, 'point')}; you have ${formatCompact(Number.isFinite(available) ? available : 0)}.`;
   return null;
 }
 

@@ -1,5 +1,6 @@
 import { queryClient } from '$lib/api/query-client';
 import { playSound } from '$lib/audio/sounds';
+import { countOf } from '$lib/i18n/count-words';
 import { appendCommandResults, type CommandResult } from './command-result-store';
 import { startFrameLoop } from './combat-feed';
 import { liveNowMs } from './live-clock';
@@ -95,8 +96,8 @@ export function commandResultMessage(code: number): string {
   if (code === guildWarGateCode && guildWarGate) {
     const { players, required, guilds, requiredGuilds } = guildWarGate;
     return players >= required
-      ? `Guild Wars unlock once ${requiredGuilds} guilds qualify (now ${guilds}/${requiredGuilds}).`
-      : `Guild Wars unlock at ${required} players (now ${players}/${required}).`;
+      ? `Guild Wars unlock once ${countOf(requiredGuilds, 'guild')} qualify (now ${guilds}/${requiredGuilds}).`
+      : `Guild Wars unlock at ${countOf(required, 'player')} (now ${players}/${required}).`;
   }
   return commandResultMessages[code] ?? `Rejected (code ${code}).`;
 }

@@ -9,6 +9,7 @@
 
 import { playSound } from '$lib/audio/sounds';
 import { fetchAchievements, type AchievementProgress } from '$lib/api/progress';
+import { countOf } from '$lib/i18n/count-words';
 import { achievementToasts, dismissAchievementToast, type AchievementToast } from './achievement-toast-store';
 
 /** How long a deed toast stays. */
@@ -57,7 +58,7 @@ export function deedToastsBetween(
       title: achievementTitle(entry.AchievementId),
       tier: entry.CompletedTier,
       tierLabel: achievementTierLabel(entry.CompletedTier),
-      reward: paid ? `+${old.NextTierReward} diamonds` : '',
+      reward: paid ? `+${countOf(old.NextTierReward, 'diamond')}` : '',
     });
   }
   return toasts;

@@ -2,7 +2,7 @@
 // highest hit (at most one notice per two minutes), faster boss kills, and a
 // new best equipment drop.
 
-import { formatCompact } from '$lib/i18n/number-format';
+import { formatCompact, formatFixed } from '$lib/i18n/number-format';
 import { tierName } from '$lib/rules/quality-tiers';
 import type { PlayerState } from './player-state';
 import { toNumber } from './snapshot-readers';
@@ -29,9 +29,9 @@ export function bossBestKillTimes(state: PlayerState | null | undefined): number
 export function formatKillTime(tenths: number | null | undefined): string {
   const value = typeof tenths === 'number' && Number.isFinite(tenths) ? Math.round(tenths) : 0;
   if (value <= 0) return '-';
-  if (value < 600) return `${(value / 10).toFixed(1)} s`;
+  if (value < 600) return `${formatFixed(value / 10, 1)} s`;
   const minutes = Math.floor(value / 600);
-  const seconds = ((value - minutes * 600) / 10).toFixed(1).padStart(4, '0');
+  const seconds = formatFixed((value - minutes * 600) / 10, 1).padStart(4, '0');
   return `${minutes}:${seconds}`;
 }
 

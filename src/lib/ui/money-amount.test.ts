@@ -13,6 +13,8 @@ describe('describeMoney', () => {
     [{ amount: '1500000', signed: true }, '+', `1.5${nnbsp}M`, 'gold', true, `+1${nnbsp}500${nnbsp}000 gold`],
     [{ amount: 250000, kind: 'diamond' as const }, '', `250${nnbsp}k`, 'diamonds', true, `250${nnbsp}000`],
     [{ amount: 12, kind: 'diamond' as const }, '', '12', 'diamonds', false, undefined],
+    [{ amount: 1, kind: 'diamond' as const }, '', '1', 'diamond', false, undefined],
+    [{ amount: -1, kind: 'diamond' as const, signed: true }, '-', '1', 'diamond', false, undefined],
     [{ amount: 'many' }, '', '0', 'g', false, undefined],
   ])('%o', (input, sign, number, unit, compacted, title) => {
     const view = describeMoney(input);

@@ -1,5 +1,6 @@
 // What a gold or diamond amount shows: the number, its sign and unit, and
 // whether the player can afford it.
+import { nounFor } from '$lib/i18n/count-words';
 import { formatCompact, formatInteger, isCompacted } from '$lib/i18n/number-format';
 
 export type MoneyKind = 'gold' | 'diamond';
@@ -36,7 +37,7 @@ export function describeMoney(input: MoneyInput): MoneyView {
   const abs = Math.abs(value);
   const compacted = isCompacted(value);
   const sign = input.signed ? (value < 0 ? '-' : '+') : '';
-  const unit = kind === 'diamond' ? 'diamonds' : compacted ? 'gold' : 'g';
+  const unit = kind === 'diamond' ? nounFor(value, 'diamond') : compacted ? 'gold' : 'g';
   const available = input.available;
   const affordable = available === undefined || available === null || value <= available;
   let title: string | undefined;

@@ -28,6 +28,23 @@ describe('ProgressBar', () => {
     expect(bar).toHaveAttribute('aria-valuemax', String(props.max));
   });
 
+  it('draws a fall at once and eases only a rise', async () => {
+    const view = render(ProgressBar, { value: 40, max: 60 });
+    const fill = () => screen.getByRole('progressbar').firstElementChild as HTMLElement;
+    const steps: Array<[number, number, string]> = [
+      [60, 60, ''],
+      [0, 60, 'none'],
+      [20, 60, ''],
+      [20, 200, 'none'],
+      [30, 200, ''],
+    ];
+    for (const [value, max, transition] of steps) {
+      await view.rerender({ value, max });
+      expect(Number(/^scaleX\((.*)\)$/.exec(fill().style.transform)?.[1])).toBeCloseTo(value / max);
+      expect(fill().style.transition).toBe(transition);
+    }
+  });
+
   it('writes its label over the bar and names itself by it, unless small or named otherwise', () => {
     const view = render(ProgressBar, { value: 30, max: 60, label: '30 / 60 XP', tone: 'good' });
     const bar = screen.getByRole('progressbar', { name: '30 / 60 XP' });

@@ -6,19 +6,16 @@ import { describeFirstClear } from '$lib/rules/first-clears';
 import { firstMonsterId, monstersPerRegion, regionCount } from '$lib/rules/regions';
 import type { PlayerState } from '$lib/session/player-state';
 import { readNumber } from '$lib/session/snapshot-readers';
-
-function plural(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
-}
+import { countOf, nounFor } from '$lib/i18n/count-words';
 
 /** "59 seconds", "1 minute", "2 hours", "1h 1m". */
 export function formatAwayDuration(seconds: number): string {
   const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  if (whole < 60) return `${whole} seconds`;
+  if (whole < 60) return countOf(whole, 'second');
   const hours = Math.floor(whole / 3600);
   const minutes = Math.floor((whole % 3600) / 60);
-  if (hours === 0) return plural(minutes, 'minute', 'minutes');
-  if (minutes === 0) return plural(hours, 'hour', 'hours');
+  if (hours === 0) return countOf(minutes, 'minute');
+  if (minutes === 0) return countOf(hours, 'hour');
   return `${hours}h ${minutes}m`;
 }
 
@@ -36,7 +33,7 @@ export function hourlyRate(elapsedSeconds: number, gold: number, xp: number): Ho
 
 export function warehouseWarning(lost: number): string {
   return (
-    `Your warehouse was full - ${formatCompact(lost)} more ${lost === 1 ? 'material' : 'materials'} ` +
+    `Your warehouse was full - ${formatCompact(lost)} more ${nounFor(lost, 'material')} ` +
     'were produced but had nowhere to go. Upgrade the Warehouse or spend down your stock.'
   );
 }
@@ -69,7 +66,7 @@ export function deathChoice(bites: number, monsterId: number): DeathChoice {
 
 export function biteText(bites: number): string {
   return (
-    `You still have ${plural(bites, 'bite', 'bites')} of food. If this keeps happening, the monster ` +
+    `You still have ${countOf(bites, 'bite')} of food. If this keeps happening, the monster ` +
     'is simply out of your league — better gear or an easier target.'
   );
 }

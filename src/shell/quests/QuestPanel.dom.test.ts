@@ -66,7 +66,7 @@ describe('the quest panel', () => {
     render(QueryScreenHarness, { screen: QuestPanel });
     const next = await screen.findByTestId('quest-next');
     expect(next).toHaveAttribute('data-step', 'a');
-    expect(next).toHaveTextContent('Reward: 1,500 gold + 20 Birch Log + 20 Copper Ore');
+    expect(next).toHaveTextContent('Reward: 1 500 gold + 20 Birch Log + 20 Copper Ore');
     expect(screen.getByTestId('quest-summary')).toHaveTextContent('1 of 2 done - 1 to claim');
     await fireEvent.click(screen.getByTestId('quest-all-toggle'));
     const items = within(screen.getByTestId('quest-steps')).getAllByRole('listitem');
@@ -87,7 +87,7 @@ describe('the quest panel', () => {
     expect(claim).toBeDisabled();
     answer({ ...line([step('a', 1, 'claimed'), step('b', 2, 'available')]), Result: 'Ok' });
     await vi.waitFor(() => expect(screen.getByTestId('quest-next')).toHaveAttribute('data-step', 'b'));
-    expect(lastToast()?.message).toBe('Quest reward: 1,500 gold + 20 Birch Log + 20 Copper Ore.');
+    expect(lastToast()?.message).toBe('Quest reward: 1\u202f500 gold + 20 Birch Log + 20 Copper Ore.');
   });
 
   it.each([

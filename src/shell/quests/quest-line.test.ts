@@ -75,7 +75,7 @@ describe('quest line readings', () => {
   it('writes the reward with comma thousands', () => {
     const reward = { Gold: 1500, MaterialQuantity: 20, MaterialLog: 'birch_log', MaterialOre: 'copper_ore' };
     expect(formatQuestReward(reward, (id) => id.toUpperCase())).toBe(
-      '1,500 gold + 20 BIRCH_LOG + 20 COPPER_ORE',
+      '1\u202f500 gold + 20 BIRCH_LOG + 20 COPPER_ORE',
     );
     expect(formatQuestReward({ ...reward, Gold: 1234567 }, String)).toMatch(/^1,234,567 gold/);
   });

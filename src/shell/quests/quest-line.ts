@@ -4,6 +4,7 @@
 
 import { writable, type Readable } from 'svelte/store';
 import type { QuestLine, QuestReward, QuestStep } from '$lib/api/quests';
+import { formatInteger } from '$lib/i18n/number-format';
 import { requestScreen } from '$lib/session/screen-stores';
 
 export interface QuestSpot {
@@ -63,17 +64,10 @@ export function summarizeQuestLine(line: QuestLine): string {
   return `${line.Done} of ${line.Total} done` + (toClaim > 0 ? ` - ${toClaim} to claim` : '');
 }
 
-/** Whole numbers with comma thousands: 1,500. */
-function withCommas(value: number): string {
-  const whole = Math.round(Number.isFinite(value) ? value : 0);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${digits}` : digits;
-}
-
 export function formatQuestReward(reward: QuestReward, nameOf: (baseId: string) => string): string {
-  const quantity = withCommas(reward.MaterialQuantity);
+  const quantity = formatInteger(reward.MaterialQuantity);
   return (
-    `${withCommas(reward.Gold)} gold + ${quantity} ${nameOf(reward.MaterialLog)} + ` +
+    `${formatInteger(reward.Gold)} gold + ${quantity} ${nameOf(reward.MaterialLog)} + ` +
     `${quantity} ${nameOf(reward.MaterialOre)}`
   );
 }

@@ -5,6 +5,7 @@ import { attributes, type AttributeKey } from '$lib/rules/attributes';
 import { killsPerTierDrop, tierName } from '$lib/rules/quality-tiers';
 import type { LootLog, LootLogEntry } from '$lib/session/loot-stores';
 import type { PlayerState } from '$lib/session/player-state';
+import { countOf } from '$lib/i18n/count-words';
 
 export interface LootGroup {
   key: string;
@@ -143,14 +144,10 @@ export function materialCount(groups: readonly LootGroup[]): number {
   return groups.reduce((sum, group) => sum + group.quantity, 0);
 }
 
-function counted(n: number, one: string, many: string): string {
-  return `${formatCompact(n)} ${n === 1 ? one : many}`;
-}
-
 /** "2 pieces · 5 materials", or only the materials without the equipment section. */
 export function lootCountsText(pieces: number, materials: number, showEquipment: boolean): string {
-  const materialText = counted(materials, 'material', 'materials');
-  return showEquipment ? `${counted(pieces, 'piece', 'pieces')} · ${materialText}` : materialText;
+  const materialText = countOf(materials, 'material');
+  return showEquipment ? `${countOf(pieces, 'piece')} · ${materialText}` : materialText;
 }
 
 /** The odds of the rare tiers: "Legendary+ about 1 in 480 kills · Ancient+ about 1 in …". */

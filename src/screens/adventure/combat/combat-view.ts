@@ -5,7 +5,7 @@
 import type { MonsterProjection } from '$lib/api/characters';
 import type { ContentRegistry } from '$lib/content/content-registry';
 import type { MonsterDefinition } from '$lib/content/game-data';
-import { formatCompact } from '$lib/i18n/number-format';
+import { formatCompact, formatDecimal } from '$lib/i18n/number-format';
 import { isCombatActivity } from '$lib/rules/activities';
 import {
   firstClearDamageMultipliers,
@@ -134,7 +134,7 @@ export function projectionByMonster(
 }
 
 function rangeText(values: readonly number[]): string {
-  return `${Math.min(...values)}x to ${Math.max(...values)}x`;
+  return `${formatDecimal(Math.min(...values), 2)}x to ${formatDecimal(Math.max(...values), 2)}x`;
 }
 
 /** "3x to 7x": the first-clear health multipliers across the map. */

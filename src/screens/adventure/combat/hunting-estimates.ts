@@ -1,7 +1,7 @@
 // How long a kill takes and whether the character lives through it, in the
 // words of the region ladder, from one entry of the combat projection.
 import type { MonsterProjection } from '$lib/api/characters';
-import { formatCompact, formatGold } from '$lib/i18n/number-format';
+import { formatCompact, formatFixed, formatGold } from '$lib/i18n/number-format';
 
 export type VerdictTone = 'safe' | 'food' | 'danger';
 
@@ -29,7 +29,7 @@ const minuteFrom = 90;
 export function formatKillSeconds(seconds: number): string {
   if (seconds >= minuteFrom) return `${Math.round(seconds / 60)} min`;
   if (seconds >= 10) return `${Math.round(seconds)} s`;
-  return `${seconds.toFixed(1)} s`;
+  return `${formatFixed(seconds, 1)} s`;
 }
 
 function unitOf(text: string): string {

@@ -7,6 +7,7 @@ import type { WornPiece } from '$lib/api/gear';
 import { regionTierOfBaseId, type ContentRegistry } from '$lib/content/content-registry';
 import type { MonsterDefinition } from '$lib/content/game-data';
 import { itemName, itemNameById } from '$lib/content/item-naming';
+import { formatFixed } from '$lib/i18n/number-format';
 import { regionGearAdvice, regionGearReadiness, type GearReadiness } from '$lib/rules/gear-readiness';
 import { regionName } from '$lib/rules/regions';
 
@@ -117,7 +118,7 @@ function dropLine(
   index: number,
   registry: ContentRegistry | null | undefined,
 ): DropLine {
-  const chance = `${entry.ChancePct.toFixed(2)}%`;
+  const chance = `${formatFixed(entry.ChancePct, 2)}%`;
   const baseId =
     entry.BaseItemId !== '' ? entry.BaseItemId : (registry?.items.get(entry.ItemId)?.BaseId ?? '');
   return {

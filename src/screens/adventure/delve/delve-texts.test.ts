@@ -114,6 +114,7 @@ describe('delveNotice', () => {
     ],
     ['bank', answer('Ok', {}, { GoldReturned: 2500 }), 'You climb out with 2\u202f500 gold.'],
     ['bank', answer('Ok', {}, { DiamondsGranted: 10 }), 'You climb out with 10 diamonds.'],
+    ['bank', answer('Ok', {}, { DiamondsGranted: 1 }), 'You climb out with 1 diamond.'],
     ['bank', answer('Ok'), ''],
     ['door', answer('RunLost'), 'The last lantern charge goes out. You come up with nothing.'],
   ] as const)('%s answered %#', (post, result, text) => {

@@ -3,6 +3,7 @@
 
 import type { DelveActionResult, DelveView } from '$lib/api/delve';
 import type { PlayerTitles } from '$lib/api/titles';
+import { countOf } from '$lib/i18n/count-words';
 import { formatCompact } from '$lib/i18n/number-format';
 import { formatResetTime } from '$lib/rules/reset-times';
 
@@ -99,7 +100,7 @@ export function delveResultText(answer: DelveActionResult): string {
 
 function winningsParts(answer: DelveActionResult): string {
   const parts: string[] = [];
-  if (answer.DiamondsGranted > 0) parts.push(`${formatCompact(answer.DiamondsGranted)} diamonds`);
+  if (answer.DiamondsGranted > 0) parts.push(countOf(answer.DiamondsGranted, 'diamond'));
   if (answer.GoldReturned > 0) parts.push(`${formatCompact(answer.GoldReturned)} gold`);
   return parts.join(' and ');
 }

@@ -2,7 +2,7 @@
 // that go into it, read from the player snapshot.
 
 import type { GatheringNodeDefinition } from '$lib/content/game-data';
-import { getDecimalSeparator } from '$lib/i18n/number-format';
+import { formatFixed } from '$lib/i18n/number-format';
 import {
   buildingGatherSpeedPctPerLevel,
   masterySpeedBonusPct,
@@ -106,7 +106,7 @@ export function gatherTicks(node: NodeSpeedFacts, state: PlayerState | null | un
 
 /** Ticks as seconds with one decimal and "s": 24 ticks read "2.4s". */
 export function formatUnitTime(ticks: number): string {
-  return (ticks / 10).toFixed(1).replace('.', getDecimalSeparator()) + 's';
+  return formatFixed(ticks / 10, 1) + 's';
 }
 
 /** Whether a unit time is at the floor that no bonus can lower. */

@@ -2,6 +2,7 @@
 // own view state: the strike reason, the soft plate, the plate note and the
 // board's lines. Pure functions, so the screen only lays them out.
 
+import { formatDecimal, formatFixed } from '$lib/i18n/number-format';
 import type { PlayerState } from '$lib/session/player-state';
 import { readNumber, readWhole } from '$lib/session/snapshot-readers';
 import { formatResetTime, nextDailyReset, nextWeeklyReset } from '$lib/rules/reset-times';
@@ -97,7 +98,7 @@ export function plateNote(facts: BossFacts, wheel: boolean): string {
   const shown = softPlateShown(facts);
   const broken = brokenCount(facts);
   if (softPlateKnown(facts))
-    return `Somebody found the soft plate: it is plate ${facts.weakPlate + 1}. Every strike on it pays ${weakPlateMultiplier}x.`;
+    return `Somebody found the soft plate: it is plate ${facts.weakPlate + 1}. Every strike on it pays ${formatDecimal(weakPlateMultiplier, 2)}x.`;
   if (shown >= 0 && wheel)
     return `Every other plate is broken, so the next strike's soft plate is certain: plate ${shown + 1}.`;
   if (shown >= 0)
@@ -128,11 +129,7 @@ export function strikeMode(answer: { Result: string; Mode: string } | null): str
   return answer.Mode || 'off';
 }
 
-export function plural(count: number, one: string, many: string): string {
-  return count === 1 ? one : many;
-}
-
 /** The multiplier a strike played to: "1.25x". */
 export function formatMultiplier(value: number): string {
-  return `${(Number.isFinite(value) ? value : 0).toFixed(2)}x`;
+  return `${formatFixed(value, 2)}x`;
 }

@@ -5,7 +5,7 @@ import type { GuildBuff, GuildWarUnlock } from '$lib/api/guilds';
 import type { MaterialStack } from '$lib/api/gear';
 import type { ContentRegistry } from '$lib/content/content-registry';
 import type { ItemDefinition } from '$lib/content/game-data';
-import { formatCompact } from '$lib/i18n/number-format';
+import { formatCompact, formatFixed } from '$lib/i18n/number-format';
 import { regionTierMaterials, type RegionTierMaterials } from '$lib/rules/reference-items';
 import type { GuildWarGate } from '$lib/session/command-results';
 
@@ -158,7 +158,7 @@ export function warGateOf(unlock: GuildWarUnlock | undefined): GuildWarGate | nu
 export function warBoardTitle(warId: number, multiplier: unknown): string {
   const shown =
     typeof multiplier === 'number' && Number.isFinite(multiplier)
-      ? multiplier.toFixed(2)
+      ? formatFixed(multiplier, 2)
       : String(multiplier ?? '');
   return `War #${warId} · multiplier ${shown}x`;
 }

@@ -2,6 +2,7 @@
 // joined, the names key of the roster, the weekly rank and the texts of the
 // founding, joining and leaving answers.
 
+import { formatDecimal } from '$lib/i18n/number-format';
 import type { GuildContribution, GuildLeavePreview, GuildLeaveResult, GuildSummary } from '$lib/api/guilds';
 import { guildApplyMinLevel } from '$lib/rules/screen-gates';
 
@@ -47,7 +48,7 @@ export function joinButtonLabel(guild: GuildSummary, level: number): string {
 
 export function guildListLine(guild: GuildSummary): string {
   const level = guild.MinApplicationLevel > 0 ? ` · lv ${guild.MinApplicationLevel}+` : '';
-  return `tier ${guild.CurrentTier} · ${guild.ActiveMembers}/${guild.MaxMembers} · ${guild.TaxRatePct}% tax${level}`;
+  return `tier ${guild.CurrentTier} · ${guild.ActiveMembers}/${guild.MaxMembers} · ${formatDecimal(guild.TaxRatePct, 2)}% tax${level}`;
 }
 
 /** The roster's ids in text order, as the names query asks for them. */

@@ -3,7 +3,8 @@
 
 import type { PricePoint } from '$lib/api/market';
 import { slotIndexOfBaseId } from '$lib/content/item-naming';
-import { formatCompact } from '$lib/i18n/number-format';
+import { countOf } from '$lib/i18n/count-words';
+import { formatFixed } from '$lib/i18n/number-format';
 import { equipmentSlots } from '$lib/rules/equipment-slots';
 import { maxQualityTier } from '$lib/rules/quality-tiers';
 
@@ -75,7 +76,7 @@ export function pageCount(totalCount: number): number {
 
 /** "<n> listing", with an "s" unless exactly one. */
 export function listingsLabel(count: number): string {
-  return `${formatCompact(count)} listing${count === 1 ? '' : 's'}`;
+  return countOf(count, 'listing');
 }
 
 /** A purchase asks twice when it takes a quarter or more of the player's gold. */
@@ -108,7 +109,7 @@ export interface ChangeFigure {
 export function changeFigure(value: number | null | undefined): ChangeFigure {
   if (typeof value !== 'number' || !Number.isFinite(value)) return { text: '-', trend: 'none' };
   const sign = value > 0 ? '+' : '';
-  return { text: `${sign}${value.toFixed(1)}%`, trend: value > 0 ? 'up' : value < 0 ? 'down' : 'flat' };
+  return { text: `${sign}${formatFixed(value, 1)}%`, trend: value > 0 ? 'up' : value < 0 ? 'down' : 'flat' };
 }
 
 export const chartWidth = 300;
@@ -146,6 +147,6 @@ export function chartShape(points: readonly PricePoint[]): ChartShape | null {
     line,
     area,
     rising,
-    label: `Price history, ${points.length} trades, ${rising ? 'rising' : 'falling'}`,
+    label: `Price history, ${countOf(points.length, 'trade')}, ${rising ? 'rising' : 'falling'}`,
   };
 }

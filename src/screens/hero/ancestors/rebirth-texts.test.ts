@@ -33,7 +33,7 @@ function preview(fields: Partial<RebirthPreview> = {}): RebirthPreview {
 }
 
 describe('the rebirth terms', () => {
-  it('lists what is lost, with a singular at exactly one and attribute points always plural', () => {
+  it('lists what is lost, with a singular at exactly one', () => {
     expect(loseLine(preview())).toBe(
       'level 42 (back to 1), 1\u202f500 gold, 7 material stacks, 9 pieces of gear, 11 skill tree levels, 3 attribute points, your potions, the chronicle pass and the village gene pool (4 newcomers). Everybody goes idle.',
     );
@@ -49,7 +49,7 @@ describe('the rebirth terms', () => {
         }),
       ),
     ).toBe(
-      'level 42 (back to 1), 1\u202f500 gold, 1 material stack, 1 piece of gear and 1 market listing, 1 skill tree level, 1 attribute points, your potions, the chronicle pass and the village gene pool (1 newcomer). Everybody goes idle.',
+      'level 42 (back to 1), 1\u202f500 gold, 1 material stack, 1 piece of gear and 1 market listing, 1 skill tree level, 1 attribute point, your potions, the chronicle pass and the village gene pool (1 newcomer). Everybody goes idle.',
     );
   });
 

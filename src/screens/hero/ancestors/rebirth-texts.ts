@@ -2,44 +2,40 @@
 // and what the answer of the rebirth means.
 
 import type { RebirthPreview, RebirthResult } from '$lib/api/characters';
-import { formatCompact } from '$lib/i18n/number-format';
-
-function count(n: number, one: string, many: string): string {
-  return `${formatCompact(n)} ${n === 1 ? one : many}`;
-}
+import { countOf } from '$lib/i18n/count-words';
+import { formatCompact, formatDecimal } from '$lib/i18n/number-format';
 
 export function loseLine(p: RebirthPreview): string {
-  const listings =
-    p.MarketListings > 0 ? ` and ${count(p.MarketListings, 'market listing', 'market listings')}` : '';
+  const listings = p.MarketListings > 0 ? ` and ${countOf(p.MarketListings, 'market listing')}` : '';
   return (
     `level ${p.Level} (back to 1), ${formatCompact(p.Gold)} gold, ` +
-    `${count(p.MaterialStacks, 'material stack', 'material stacks')}, ` +
-    `${count(p.EquipmentPieces, 'piece of gear', 'pieces of gear')}${listings}, ` +
-    `${count(p.SkillTreeLevels, 'skill tree level', 'skill tree levels')}, ` +
-    `${formatCompact(p.AttributePoints)} attribute points, your potions, the chronicle pass and the village gene pool ` +
-    `(${count(p.VillageNewcomers, 'newcomer', 'newcomers')}). Everybody goes idle.`
+    `${countOf(p.MaterialStacks, 'material stack')}, ` +
+    `${countOf(p.EquipmentPieces, 'piece of gear', 'pieces of gear')}${listings}, ` +
+    `${countOf(p.SkillTreeLevels, 'skill tree level')}, ` +
+    `${countOf(p.AttributePoints, 'attribute point')}, your potions, the chronicle pass and the village gene pool ` +
+    `(${countOf(p.VillageNewcomers, 'newcomer')}). Everybody goes idle.`
   );
 }
 
 export function keepLine(p: RebirthPreview): string {
   return (
-    `${formatCompact(p.HallMembersKept)} ancestors and their aptitudes, ${count(p.Seals, 'Seal', 'Seals')} ` +
-    `(${formatCompact(p.SkillPointsFromSeals)} skill points back at once), ${formatCompact(p.InheritanceLevels)} Inheritance levels, ` +
-    `${formatCompact(p.ShardBalance)} shards, ${formatCompact(p.Diamonds)} diamonds, ` +
-    `${formatCompact(p.VillageBuildingLevels)} village building levels, race and gathering masteries, the codex and your deeds.`
+    `${countOf(p.HallMembersKept, 'ancestor')} and their aptitudes, ${countOf(p.Seals, 'Seal')} ` +
+    `(${countOf(p.SkillPointsFromSeals, 'skill point')} back at once), ${countOf(p.InheritanceLevels, 'Inheritance level')}, ` +
+    `${countOf(p.ShardBalance, 'shard')}, ${countOf(p.Diamonds, 'diamond')}, ` +
+    `${countOf(p.VillageBuildingLevels, 'village building level')}, race and gathering masteries, the codex and your deeds.`
   );
 }
 
 export function gainLine(p: RebirthPreview): string {
   const renown = p.Renowned
-    ? `, and Renown ${p.RenownedRebirths + 1} (+${p.DamageBonusPctAfter}% damage)`
+    ? `, and Renown ${p.RenownedRebirths + 1} (+${formatDecimal(p.DamageBonusPctAfter, 2)}% damage)`
     : '';
-  return `${formatCompact(p.ShardsEarned)} shards${renown}.`;
+  return `${countOf(p.ShardsEarned, 'shard')}${renown}.`;
 }
 
 export function rebirthCountLine(rebirths: number): string | null {
   if (!(rebirths > 0)) return null;
-  return `Reborn ${rebirths} time${rebirths === 1 ? '' : 's'} so far.`;
+  return `Reborn ${countOf(rebirths, 'time')} so far.`;
 }
 
 export const notDoneText = 'The rebirth did not go through. Nothing was reset - try again.';
@@ -51,11 +47,11 @@ export function rebirthVerdict(
   renownLevel: number,
 ): { message: string; level: 'info' | 'error' } {
   if (result.Result === 'Ok') {
-    const shards = `+${formatCompact(result.ShardsEarned)} shards.`;
+    const shards = `+${countOf(result.ShardsEarned, 'shard')}.`;
     return {
       level: 'info',
       message: result.Renowned
-        ? `Reborn. Renown ${result.RenownedRebirths}: +${result.DamageBonusPct}% damage for good. ${shards}`
+        ? `Reborn. Renown ${result.RenownedRebirths}: +${formatDecimal(result.DamageBonusPct, 2)}% damage for good. ${shards}`
         : `Reborn, below level ${renownLevel}: no Renown this time. ${shards}`,
     };
   }

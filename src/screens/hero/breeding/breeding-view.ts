@@ -4,6 +4,7 @@
 
 import type { RosterMember, Trait } from '$lib/api/bloodline';
 import type { VillageNewcomer } from '$lib/api/village';
+import { formatFixed } from '$lib/i18n/number-format';
 import { agePhaseName } from '$lib/rules/age-phases';
 import { aptitudeBonusPct, aptitudeBumpChance, limitBreedingMask, maxAptitude } from '$lib/rules/aptitudes';
 import { raceName } from '$lib/rules/races';
@@ -260,7 +261,7 @@ export function parentWeightPct(hero: number, partner: number): number {
 }
 
 export function aptitudeWorth(value: number): string {
-  return `+${aptitudeBonusPct(Math.min(value, maxAptitude)).toFixed(1)}%`;
+  return `+${formatFixed(aptitudeBonusPct(Math.min(value, maxAptitude)), 1)}%`;
 }
 
 export const pricePerGeneration = 500;

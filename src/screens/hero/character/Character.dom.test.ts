@@ -145,6 +145,24 @@ describe('the screen', () => {
     expect(tab('gear').getAttribute('aria-selected')).toBe('true');
   });
 
+  it.each([
+    ['already there', true],
+    ['arriving after it opens', false],
+  ])(
+    "opens on Attributes by the first snapshot %s, never asking for the Gear tab's projection",
+    async (_, early) => {
+      fakes.fetchCombatProjection.mockClear();
+      const first = state({ UnspentAttributePoints: 2, EquippedWeaponId: 11 });
+      playerState.set(early ? first : null);
+      render(QueryScreenHarness, { screen: Character });
+      if (!early) playerState.set(first);
+      await vi.waitFor(() => expect(screen.getByTestId('character-attributes')).toBeTruthy());
+      expect(screen.queryByTestId('character-gear')).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fakes.fetchCombatProjection).not.toHaveBeenCalled();
+    },
+  );
+
   it('switches persons, and falls back to the first when the shown one leaves', async () => {
     await show(state());
     await vi.waitFor(() => expect(screen.getByTestId('person-name').textContent).toBe('Ratibor'));

@@ -1,7 +1,7 @@
 // What each attribute gives at its value, what its next point adds, its
 // milestone track and the points placed above the start values.
 
-import { formatCompact } from '$lib/i18n/number-format';
+import { formatCompact, formatFixed } from '$lib/i18n/number-format';
 import {
   attributeMilestones,
   attributeRootCoefficients as k,
@@ -20,12 +20,12 @@ export function placedPoints(values: AttributeValues): number {
 }
 
 function pct(coefficient: number, v: number): string {
-  return rootPointBonus(coefficient, v).toFixed(1);
+  return formatFixed(rootPointBonus(coefficient, v), 1);
 }
 
 /** A bonus's growth from v to v + 1, with fixed decimals. */
 function gain(coefficient: number, v: number, decimals: number): string {
-  return (rootPointBonus(coefficient, v + 1) - rootPointBonus(coefficient, v)).toFixed(decimals);
+  return formatFixed(rootPointBonus(coefficient, v + 1) - rootPointBonus(coefficient, v), decimals);
 }
 
 /** The lines of what an attribute gives at value v. */

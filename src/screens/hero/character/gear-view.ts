@@ -6,6 +6,8 @@ import type { CombatProjection } from '$lib/api/characters';
 import type { ArmourSetBonus, EquipmentPiece, PlayerInventory, SlotCombatStats } from '$lib/api/gear';
 import type { ContentRegistry } from '$lib/content/content-registry';
 import { slotIndexOfBaseId } from '$lib/content/item-naming';
+import { countOf } from '$lib/i18n/count-words';
+import { formatFixed } from '$lib/i18n/number-format';
 import { isCombatActivity } from '$lib/rules/activities';
 import { attributes, itemAttributeRequirement } from '$lib/rules/attributes';
 import type { PlayerState } from '$lib/session/player-state';
@@ -176,9 +178,9 @@ export function combatFigures(
   };
 }
 
-/** Block with one decimal and a point, whatever the language. */
+/** Block with exactly one decimal, in the language's separator. */
 export function formatBlock(pct: number): string {
-  return `${(Number.isFinite(pct) ? pct : 0).toFixed(1)}%`;
+  return `${formatFixed(pct, 1)}%`;
 }
 
 /** "iron wolf" reads "Iron Wolf". */
@@ -204,8 +206,8 @@ export function setLine(set: ArmourSetBonus): SetLine {
   if (set.Burn) hint += 'Burn: each hit adds a quarter again as fire. ';
   if (set.Thorns) hint += 'Thorns: a fifth of each hit taken is returned. ';
   if (set.DamageCap) hint += 'Bulwark: no single hit takes more than 20% of your health. ';
-  hint += more > 0 ? `${more} more piece${more === 1 ? '' : 's'} for the next tier.` : 'Top tier.';
-  hint += ` Rarity scales it: x${toNumber(set.QualityScale).toFixed(2)}.`;
+  hint += more > 0 ? `${countOf(more, 'more piece', 'more pieces')} for the next tier.` : 'Top tier.';
+  hint += ` Rarity scales it: x${formatFixed(toNumber(set.QualityScale), 2)}.`;
   const marks: SetMark[] = [];
   if (set.DamagePct > 0) marks.push({ text: `· +${set.DamagePct}% damage`, tone: 'good' });
   if (set.ArmorPct > 0) marks.push({ text: `· +${set.ArmorPct}% armour`, tone: 'good' });
@@ -216,5 +218,5 @@ export function setLine(set: ArmourSetBonus): SetLine {
 }
 
 export function chestShortcutText(count: number): string {
-  return `${count} cosmetic chest${count === 1 ? '' : 's'} to open`;
+  return `${countOf(count, 'cosmetic chest')} to open`;
 }

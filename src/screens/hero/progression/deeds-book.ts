@@ -5,19 +5,20 @@
 import type { BossChallenges } from '$lib/api/bosses';
 import type { Deed, DeedChapter, DeedsSnapshot, LifetimeDeed, LifetimeTier } from '$lib/api/progress';
 import { defaultSkillPointsPerSeal } from '$lib/api/progress';
+import { countOf } from '$lib/i18n/count-words';
 
 export function sealsLine(
   book: DeedsSnapshot | undefined,
 ): { seals: string; points: string } | { sentence: string } {
   if (book && book.SealCount > 0) {
     return {
-      seals: `${book.SealCount} ${book.SealCount === 1 ? 'Seal' : 'Seals'}`,
-      points: `+${book.SkillPointsFromSeals} skill points every season`,
+      seals: countOf(book.SealCount, 'Seal'),
+      points: `+${countOf(book.SkillPointsFromSeals, 'skill point')} every season`,
     };
   }
   const perSeal = book?.SkillPointsPerSeal ?? defaultSkillPointsPerSeal;
   return {
-    sentence: `Each chapter you finish is a Seal, and every Seal is +${perSeal} skill points a season, forever.`,
+    sentence: `Each chapter you finish is a Seal, and every Seal is +${countOf(perSeal, 'skill point')} a season, forever.`,
   };
 }
 
@@ -62,7 +63,7 @@ export function challengeTally(regions: BossChallenges | undefined): { done: num
 }
 
 export function lifetimeToast(paid: number): string {
-  return `Monster Slayer - ten thousand kills. +${paid} diamonds.`;
+  return `Monster Slayer - ten thousand kills. +${countOf(paid, 'diamond')}.`;
 }
 
 /** The seal toasts of a mask, in chapter order. */
@@ -70,7 +71,10 @@ export function sealToasts(book: DeedsSnapshot, mask: number): string[] {
   const perSeal = book.SkillPointsPerSeal;
   return book.Chapters.filter((chapter) => chapter.Index >= 1 && chapter.Index <= 31)
     .filter((chapter) => (mask & (1 << (chapter.Index - 1))) !== 0)
-    .map((chapter) => `Seal earned - ${chapter.Title}. +${perSeal} skill points, every season from now on.`);
+    .map(
+      (chapter) =>
+        `Seal earned - ${chapter.Title}. +${countOf(perSeal, 'skill point')}, every season from now on.`,
+    );
 }
 
 /**

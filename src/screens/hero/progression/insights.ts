@@ -2,6 +2,7 @@
 // bar's label and the timeline's dates.
 
 import type { InsightRate, InsightStyle, PlayerInsights } from '$lib/api/player-records';
+import { countOf } from '$lib/i18n/count-words';
 import { formatCompact, formatDecimal } from '$lib/i18n/number-format';
 
 export const rateRows: ReadonlyArray<{ label: string; field: keyof InsightRate }> = [
@@ -34,10 +35,10 @@ export function coverageDuration(seconds: number): string {
 export function coverageNotes(insights: PlayerInsights): string[] {
   const minutes = insights.SampleIntervalMinutes;
   const notes = [
-    `Measured every ${minutes} minutes while you are online; what you earn away counts in the window you come back in.`,
+    `Measured every ${countOf(minutes, 'minute')} while you are online; what you earn away counts in the window you come back in.`,
   ];
   if (insights.Rates.every((rate) => !(rate.CoveredSeconds > 0))) {
-    notes.push(`The first reading arrives within ${minutes} minutes of playing.`);
+    notes.push(`The first reading arrives within ${countOf(minutes, 'minute')} of playing.`);
   }
   for (const rate of insights.Rates) {
     if (rate.CoveredSeconds > 0 && rate.CoveredSeconds < rate.WindowSeconds) {
@@ -50,7 +51,7 @@ export function coverageNotes(insights: PlayerInsights): string[] {
 }
 
 export function styleLabel(style: InsightStyle): string {
-  return styleSegments.map((segment) => `${segment.label} ${Number(style[segment.field]) || 0}%`).join(', ');
+  return styleSegments.map((segment) => `${segment.label} ${formatDecimal(style[segment.field], 2)}%`).join(', ');
 }
 
 /** The last day's window with readings, or null. */

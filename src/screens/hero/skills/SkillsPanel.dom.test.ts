@@ -22,7 +22,7 @@ describe('Skill tree', () => {
     expect(screen.getByRole('img', { name: /Your skill tree/ })).toBeDefined();
     const learn = within(part(0)).getByRole('button', { name: 'Learn · 1 pt' });
     expect(learn).toBeDisabled();
-    expect(learn).toHaveAttribute('title', 'Costs 1 points; you have 0.');
+    expect(learn).toHaveAttribute('title', 'Costs 1 point; you have 0.');
     expect(part(0)).toHaveTextContent('+0.0%');
   });
 
@@ -58,6 +58,12 @@ describe('Skill tree', () => {
       { Command: 67, TargetId: 15 },
     ]);
     expect(screen.getByTestId('skills-respec')).toHaveTextContent('34 points invested');
+  });
+
+  it('counts one invested point in the singular', () => {
+    playerState.set({ SkillTree_XpGain: 1 } as PlayerState);
+    render(SkillsPanel);
+    expect(screen.getByTestId('skills-respec')).toHaveTextContent(/^1 point invested/);
   });
 
   it('asks before a respec and follows the season’s free one and the grants', async () => {

@@ -15,6 +15,7 @@ import {
   skillRing,
   type SkillNode,
 } from '$lib/rules/skill-tree';
+import { formatFixed } from '$lib/i18n/number-format';
 import type { PlayerState } from '$lib/session/player-state';
 
 export interface NodeView {
@@ -57,7 +58,7 @@ export function paidRespecGrants(state: PlayerState | null | undefined): number 
 /** "+1.2% crit chance", "+0.0%", "Taken" or "": the worth of the levels taken. */
 export function nodeLabel(node: SkillNode, level: number): string {
   if (node.unit === 'special') return level > 0 ? 'Taken' : '';
-  const worth = `+${(level * node.perLevel).toFixed(1)}%`;
+  const worth = `+${formatFixed(level * node.perLevel, 1)}%`;
   return node.unit === 'points' ? `${worth} crit chance` : worth;
 }
 

@@ -388,9 +388,7 @@ describe('Chest sweep', () => {
     expect(sweep).toHaveTextContent('Sell 1 piece up to Uncommon? Worn gear is kept.');
     await fireEvent.click(within(sweep).getByRole('button', { name: 'Yes, do it' }));
     expect(fakes.bulkClearChest).toHaveBeenCalledWith(3, true);
-    await vi.waitFor(() =>
-      expect(toasts()).toEqual(['Sold 1 pieces for 80g. 2 kept - they are being worn.']),
-    );
+    await vi.waitFor(() => expect(toasts()).toEqual(['Sold 1 piece for 80g. 2 kept - they are being worn.']));
   });
 
   it('does not refresh after a refused sweep', async () => {

@@ -3,7 +3,8 @@
 // chest; a refused sweep does not; an unreachable server refreshes nothing.
 import { bulkClearChest, discardItems, sellItems, toggleItemLock, type ChestItemsBody } from '$lib/api/chest';
 import { playSound } from '$lib/audio/sounds';
-import { formatCompact, formatGold } from '$lib/i18n/number-format';
+import { countOf } from '$lib/i18n/count-words';
+import { formatGold } from '$lib/i18n/number-format';
 import { notify } from '$lib/session/command-results';
 
 export const unreachable = 'Could not reach the server.';
@@ -66,11 +67,9 @@ export async function sweepChest(selling: boolean, tier: number, hooks: PostHook
     const kept = answer.SkippedWornCount > 0 ? ` ${answer.SkippedWornCount} kept - they are being worn.` : '';
     if (selling) {
       playSound('itemSold');
-      notify(
-        `Sold ${formatCompact(answer.RemovedCount)} pieces for ${formatGold(answer.GoldGained)}.${kept}`,
-      );
+      notify(`Sold ${countOf(answer.RemovedCount, 'piece')} for ${formatGold(answer.GoldGained)}.${kept}`);
     } else {
-      notify(`Binned ${formatCompact(answer.RemovedCount)} pieces.${kept}`);
+      notify(`Binned ${countOf(answer.RemovedCount, 'piece')}.${kept}`);
     }
     hooks.refresh();
   } catch {

@@ -4,6 +4,7 @@
 import type { ChestSettings } from '$lib/api/chest';
 import type { EquipmentPiece, MaterialStack } from '$lib/api/gear';
 import { consumableKind, isFood, itemName } from '$lib/content/item-naming';
+import { nounFor } from '$lib/i18n/count-words';
 import { maxQualityTier, tierName } from '$lib/rules/quality-tiers';
 import { forgeUnlockLevel } from '$lib/rules/screen-gates';
 import { isRealStack } from '$lib/ui/item-rows';
@@ -197,7 +198,7 @@ export function sweepCount(pieces: readonly EquipmentPiece[], tier: number): num
 }
 
 export function pieceWord(count: number): string {
-  return count === 1 ? 'piece' : 'pieces';
+  return nounFor(count, 'piece');
 }
 
 /** Whole seconds left of a pending sale, never below 0. */

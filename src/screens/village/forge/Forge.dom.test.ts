@@ -109,14 +109,16 @@ describe('Forge', () => {
     expect(within(row).getByTestId('fusion-row-fuse')).toBeDisabled();
   });
 
-  it('opens the whole stack from Stack, and says the Forge level stops it', async () => {
+  it('opens the whole stack from Stack, and says one press has a limit of fusions', async () => {
     await show({ ForgeLevel: 4, Gold: 1_000_000 });
     const row = await swordRow();
     await fireEvent.click(within(row).getByTestId('fusion-row-stack'));
     const block = await screen.findByTestId('fuse-stack');
     expect(within(block).getByTestId('fuse-stack-to')).toHaveValue('4');
     expect(await within(block).findByTestId('fuse-stack-plan')).toHaveTextContent('2 fusions');
-    expect(block).toHaveTextContent("Your Forge's level stops it here - upgrade the Forge to go further.");
+    expect(block).toHaveTextContent('One press fuses at most 10 000 times; press again for the rest.');
+    expect(block.textContent).toContain('10\u202f000');
+    expect(block).not.toHaveTextContent("Your Forge's level stops it here");
     await fireEvent.click(within(block).getByTestId('fuse-stack-go'));
     expect(recorder.sent).toEqual([{ Command: expect.any(Number), TargetId: 1, QualityTier: 4 }]);
     expect(screen.queryByTestId('fuse-stack')).toBeNull();

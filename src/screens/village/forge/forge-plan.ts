@@ -9,6 +9,8 @@ import { tierName } from '$lib/rules/quality-tiers';
 
 /** Three pieces make one. */
 export const fusionSize = 3;
+/** The most fusions one whole-stack command makes. */
+export const stackFusionLimit = 10_000;
 /** Suggested fusions shown before "Show all". */
 export const fusionListLimit = 6;
 /** How long a sent fusion keeps its pieces out of the plan. */

@@ -372,7 +372,7 @@ describe('Wiki widgets', () => {
     await fireEvent.input(screen.getByRole('searchbox', { name: 'Search items' }), {
       target: { value: 'other' },
     });
-    expect(screen.getByTestId('wiki-item-count')).toHaveTextContent('1 items found');
+    expect(screen.getByTestId('wiki-item-count')).toHaveTextContent('1 item found');
     expect(screen.getByTestId('loot-odds-line')).toHaveTextContent(
       'Your odds appear here after your next kill.',
     );

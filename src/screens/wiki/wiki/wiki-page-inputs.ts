@@ -4,6 +4,7 @@
 import type { ContentRegistry } from '$lib/content/content-registry';
 import type { GatheringNodeDefinition } from '$lib/content/game-data';
 import { equipmentFamily } from '$lib/content/item-naming';
+import { formatDecimal, formatFixed } from '$lib/i18n/number-format';
 import { haltReasonText, haltReasons } from '$lib/rules/halt-reasons';
 import { inheritanceLevelCost, inheritancePctPerLevel } from '$lib/rules/inheritance';
 import { raceName } from '$lib/rules/races';
@@ -34,7 +35,9 @@ export function nodesOfRoot(root: number): SkillNode[] {
 /** "<n>% a level", "<n> a level", or nothing for a node without a rate. */
 export function skillRate(node: SkillNode): string {
   if (!(node.perLevel > 0)) return '';
-  return node.unit === 'pct' ? `${node.perLevel}% a level` : `${node.perLevel} a level`;
+  return node.unit === 'pct'
+    ? `${formatDecimal(node.perLevel, 2)}% a level`
+    : `${formatDecimal(node.perLevel, 2)} a level`;
 }
 
 /** Every halt explanation there is, by reason number. */
@@ -120,8 +123,8 @@ export function affixRarityCells(rarity: AffixRarity): {
 } {
   return {
     name: rarity.name,
-    chance: `${(rarity.weightPerMille / 10).toFixed(1)}%`,
-    magnitude: `${rarity.multiplier.toFixed(2)}×`,
+    chance: `${formatFixed(rarity.weightPerMille / 10, 1)}%`,
+    magnitude: `${formatFixed(rarity.multiplier, 2)}×`,
     diamonds: rarity.upgradeDiamonds > 0 ? String(rarity.upgradeDiamonds) : '—',
   };
 }
@@ -212,7 +215,7 @@ export function inheritanceCostLines(): InheritanceCostLine[] {
 export function formatBuildTime(seconds: number): string {
   if (seconds < 60) return `${seconds}s`;
   if (seconds < 3600) return `${Math.round(seconds / 60)}m`;
-  return `${(seconds / 3600).toFixed(1)}h`;
+  return `${formatFixed(seconds / 3600, 1)}h`;
 }
 
 /** Character slots a Town Hall level opens. */

@@ -7,7 +7,7 @@ import type { CraftingRecipe } from '$lib/api/crafting';
 import type { MonsterLootEntry } from '$lib/api/monster-loot';
 import type { ItemDefinition } from '$lib/content/game-data';
 import { itemName, slotIndexOfBaseId } from '$lib/content/item-naming';
-import { formatCompact } from '$lib/i18n/number-format';
+import { formatCompact, formatFixed } from '$lib/i18n/number-format';
 import { equipmentSlots } from '$lib/rules/equipment-slots';
 import {
   killDropChance,
@@ -50,8 +50,8 @@ export function rarityChanceRows(luck: unknown): RarityChanceRow[] {
       tier: k + 1,
       name: tierName(k + 1),
       color: tierColor(k + 1),
-      relativePct: (share * 100).toFixed(4),
-      absolutePct: (share * killDropChance * 100).toFixed(4),
+      relativePct: formatFixed(share * 100, 4),
+      absolutePct: formatFixed(share * killDropChance * 100, 4),
     };
   });
 }
@@ -78,7 +78,7 @@ export function lootOddsLine(pending: boolean, failed: boolean, odds: LootOdds |
     sentence:
       `about 1 drop in ${oneInText(odds.LegendaryPlusPerDrop)} is Legendary or better, ` +
       `and 1 in ${oneInText(odds.AncientPlusPerDrop)} is Ancient or better ` +
-      `(${odds.LootLuckPct.toFixed(1)}% loot luck, ${odds.RarityElevationPct.toFixed(1)}% rarity elevation${fleece}). ` +
+      `(${formatFixed(odds.LootLuckPct, 1)}% loot luck, ${formatFixed(odds.RarityElevationPct, 1)}% rarity elevation${fleece}). ` +
       `Gear drops on ${Math.round(odds.EquipmentDropChance * 100)}% of kills, so Ancient+ is roughly one kill in ${perKill}. ` +
       'Long gaps are normal: these are averages, not a schedule.',
   };
@@ -99,7 +99,7 @@ export function lootQuantityText(entry: MonsterLootEntry): string {
 /** "<chance>% (xN)" of one drop. */
 export function lootChanceText(entry: MonsterLootEntry): string {
   const quantity = lootQuantityText(entry);
-  return `${entry.ChancePct.toFixed(2)}% ${quantity}`.trimEnd();
+  return `${formatFixed(entry.ChancePct, 2)}% ${quantity}`.trimEnd();
 }
 
 /** The equipment slot's label of a base id, or "Other" for anything worn nowhere. */
@@ -165,5 +165,5 @@ export function recipeProfessions(recipes: readonly CraftingRecipe[]): number[] 
 /** "800ms", "1.5s", "12s". */
 export function formatCraftTime(ms: number): string {
   if (ms < 1000) return `${ms}ms`;
-  return `${(ms / 1000).toFixed(ms < 10000 ? 1 : 0)}s`;
+  return `${formatFixed(ms / 1000, ms < 10000 ? 1 : 0)}s`;
 }
