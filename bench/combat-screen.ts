@@ -257,7 +257,8 @@ export async function benchCombatScreen(): Promise<void> {
     for (const logSize of [0, fullLog]) {
       const page = await started.browser.newPage({ viewport: { width: 1280, height: 800 } });
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Performance.enable');
+      // Task times in the main thread's own CPU time, so that other work on the machine does not count.
+      await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
       await combatAtLog(page, cdp, logSize);
       await page.close();
     }
