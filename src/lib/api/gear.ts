@@ -1,9 +1,10 @@
 // The player's inventory, worn gear and materials.
 
+import { apiGetText } from '$lib/net/rest';
 import { getAs } from './request';
 import {
   readMaterialsAnswer,
-  readPlayerInventory,
+  readPlayerInventoryText,
   readWornGear,
   type MaterialsAnswer,
   type PlayerInventory,
@@ -12,8 +13,9 @@ import {
 
 export type * from './records/gear';
 
-export function fetchInventory(): Promise<PlayerInventory> {
-  return getAs('/api/v1/player/inventory', readPlayerInventory);
+/** The whole inventory; a large one is parsed and read in slices, the page taking turns between them. */
+export async function fetchInventory(): Promise<PlayerInventory> {
+  return readPlayerInventoryText(await apiGetText('/api/v1/player/inventory'));
 }
 
 export function fetchWorn(): Promise<WornGear> {

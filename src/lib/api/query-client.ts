@@ -12,6 +12,10 @@ export const queryClient = new QueryClient({
   },
 });
 
+// A chest of tens of thousands of pieces: comparing a new answer with the last
+// one, piece by piece, would cost a long task of its own.
+queryClient.setQueryDefaults(queryKeys.inventory, { structuralSharing: false });
+
 /** Invalidates every cached entry whose key begins with each given key. */
 export function invalidateKeys(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
   return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);

@@ -33,9 +33,32 @@ export async function fetchWithToken(
 
 /** An authenticated GET of JSON; the path begins with "/api/v1/" and may carry a query. */
 export async function apiGet<T = unknown>(path: string): Promise<T> {
+  return JSON.parse(await apiGetText(path)) as T;
+}
+
+/** An authenticated GET whose answer is given as its text, for a reader that parses it in its own time. */
+export async function apiGetText(path: string): Promise<string> {
   const response = await fetchWithToken(path);
   if (!response.ok) throw new AuthError(`GET ${path} failed (HTTP ${response.status})`, response.status);
-  return (await response.json()) as T;
+  return bodyText(response);
+}
+
+/**
+ * The body's text, decoded piece by piece as it arrives: a long answer is then
+ * never decoded in one task at its end.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /** An authenticated POST of JSON; an empty answer gives null. */

@@ -15,14 +15,14 @@ const nnbsp = '\u202f';
 
 describe('ProgressBar', () => {
   it.each([
-    [{ value: 5, max: 0 }, '0%', '5'],
-    [{ value: 150, max: 100 }, '100%', '150'],
-    [{ value: -3, max: 10 }, '0%', '-3'],
-    [{ value: 2.6, max: 4 }, '65%', '3'],
-  ])('%o fills %s with aria-valuenow %s', (props, width, now) => {
+    [{ value: 5, max: 0 }, 'scaleX(0)', '5'],
+    [{ value: 150, max: 100 }, 'scaleX(1)', '150'],
+    [{ value: -3, max: 10 }, 'scaleX(0)', '-3'],
+    [{ value: 2.6, max: 4 }, 'scaleX(0.65)', '3'],
+  ])('%o fills %s with aria-valuenow %s', (props, fill, now) => {
     render(ProgressBar, props);
     const bar = screen.getByRole('progressbar');
-    expect((bar.firstElementChild as HTMLElement).style.width).toBe(width);
+    expect((bar.firstElementChild as HTMLElement).style.transform).toBe(fill);
     expect(bar).toHaveAttribute('aria-valuenow', now);
     expect(bar).toHaveAttribute('aria-valuemin', '0');
     expect(bar).toHaveAttribute('aria-valuemax', String(props.max));
@@ -40,7 +40,7 @@ describe('ProgressBar', () => {
     ];
     for (const [value, max, transition] of steps) {
       await view.rerender({ value, max });
-      expect(fill().style.width).toBe(`${(value / max) * 100}%`);
+      expect(Number(/^scaleX\((.*)\)$/.exec(fill().style.transform)?.[1])).toBeCloseTo(value / max);
       expect(fill().style.transition).toBe(transition);
     }
   });

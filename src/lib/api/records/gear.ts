@@ -3,6 +3,7 @@
 
 import type { AffixMap } from '$lib/rules/affixes';
 import { asRecord, flag, num, numberMap, records, text, type RawRecord } from './read';
+import { pageTurn, parseJsonInSlices, recordsInSlices } from './sliced-json';
 
 export interface EquipmentPiece {
   /** The piece's instance id (also `InstanceId` of a worn piece and the snapshot's equipped ids). */
@@ -126,6 +127,22 @@ export function readPlayerInventory(value: unknown): PlayerInventory {
   return {
     Equipment: records(raw.Equipment, readEquipmentPiece),
     Stacks: records(raw.Stacks, readMaterialStack),
+    RosterCombatStats: records(raw.RosterCombatStats, readSlotCombatStats),
+  };
+}
+
+/**
+ * `readPlayerInventory` of an answer's text, parsed and read a slice at a
+ * time: a chest of tens of thousands of pieces reads without a long task.
+ */
+export async function readPlayerInventoryText(
+  body: string,
+  pause: () => Promise<void> = pageTurn,
+): Promise<PlayerInventory> {
+  const raw = asRecord(await parseJsonInSlices(body, pause));
+  return {
+    Equipment: await recordsInSlices(raw.Equipment, readEquipmentPiece, pause),
+    Stacks: await recordsInSlices(raw.Stacks, readMaterialStack, pause),
     RosterCombatStats: records(raw.RosterCombatStats, readSlotCombatStats),
   };
 }

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { LootLogEntry } from '$lib/session/loot-stores';
+import { LootLog } from '$lib/session/loot-stores';
 import {
+  attributeValuesOf,
+  attributeValuesText,
   groupLootLog,
   isGroupWorn,
   lootCountsText,
+  lootGrouper,
   lootOddsLine,
   materialCount,
   pieceCount,
@@ -66,6 +70,64 @@ describe('groupLootLog', () => {
 
   it('raises the newest to a later arrival further down the log', () => {
     expect(groupLootLog([drop(1, 1, 10), drop(1, 1, 50)])[0].newest).toBe(50);
+  });
+});
+
+describe('lootGrouper', () => {
+  // A seeded stream of drops over a few items, tiers and kinds.
+  function dropStream(count: number, seed = 7): LootLogEntry[] {
+    let state = seed;
+    const next = (n: number) => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state % n;
+    };
+    return Array.from({ length: count }, (_, i) =>
+      drop(1 + next(6), next(4), 1000 + i, {
+        dropKind: next(5) === 0 ? 2 : 1,
+        quantity: 1 + next(3),
+        instanceId: next(3) === 0 ? 0 : 10_000 + i,
+      }),
+    );
+  }
+
+  it('after 25 000 drops past a cap of 5 000 holds what a regroup from scratch gives, drop by drop', () => {
+    const group = lootGrouper();
+    let log = LootLog.empty;
+    const drops = dropStream(25_000);
+    drops.forEach((entry, i) => {
+      log = log.with(entry, 5000);
+      const kept = group(log);
+      if (i % 997 === 0 || i === drops.length - 1) expect(kept).toEqual(groupLootLog(log));
+    });
+    expect(log.length).toBe(5000);
+  });
+
+  it('groups afresh a log that does not follow from the one before, and a clock that ran backwards', () => {
+    const group = lootGrouper();
+    const first = LootLog.of(dropStream(50, 1), 100);
+    expect(group(first)).toEqual(groupLootLog(first));
+    const other = LootLog.of(dropStream(30, 2), 100);
+    expect(group(other)).toEqual(groupLootLog(other));
+    // The oldest drop of a full log arrived last by the local clock: the group's newest is found again.
+    let log = LootLog.of([drop(1, 1, 10), drop(1, 1, 20), drop(1, 1, 99)], 3);
+    group(log);
+    log = log.with(drop(2, 1, 30), 3);
+    expect(group(log)).toEqual(groupLootLog(log));
+    expect(group(log).find((g) => g.itemId === 1)?.newest).toBe(20);
+  });
+
+  it('keeps the same groups for the same log', () => {
+    const group = lootGrouper();
+    const log = LootLog.of(dropStream(10), 100);
+    expect(group(log)).toBe(group(log));
+  });
+});
+
+describe('attribute values', () => {
+  it('read back as written, with absent attributes as 0', () => {
+    const text = attributeValuesText({ STR: 12, DEX: 7, PlayerHp: 40 });
+    expect(attributeValuesText({ STR: 12, DEX: 7, PlayerHp: 3 })).toBe(text);
+    expect(attributeValuesOf(text)).toEqual({ STR: 12, DEX: 7, CON: 0, LCK: 0 });
   });
 });
 

@@ -1,8 +1,10 @@
 // The session's loot in groups: one group per kind, item and tier, with
 // counts, the newest drop and the instance ids, highest tier first.
 import { formatCompact } from '$lib/i18n/number-format';
+import { attributes, type AttributeKey } from '$lib/rules/attributes';
 import { killsPerTierDrop, tierName } from '$lib/rules/quality-tiers';
-import type { LootLogEntry } from '$lib/session/loot-stores';
+import type { LootLog, LootLogEntry } from '$lib/session/loot-stores';
+import type { PlayerState } from '$lib/session/player-state';
 import { countOf } from '$lib/i18n/count-words';
 
 export interface LootGroup {
@@ -18,23 +20,39 @@ export interface LootGroup {
   instanceIds: number[];
 }
 
+function groupKey(entry: LootLogEntry): string {
+  return `${entry.dropKind}:${entry.itemId}:${entry.qualityTier}`;
+}
+
+function groupOf(entry: LootLogEntry): LootGroup {
+  return {
+    key: groupKey(entry),
+    itemId: entry.itemId,
+    qualityTier: entry.qualityTier,
+    dropKind: entry.dropKind,
+    quantity: entry.quantity,
+    count: 1,
+    newest: entry.atMs,
+    instanceIds: entry.instanceId > 0 ? [entry.instanceId] : [],
+  };
+}
+
+function byTierThenNewest(a: LootGroup, b: LootGroup): number {
+  return b.qualityTier - a.qualityTier || b.newest - a.newest;
+}
+
 /** One pass over a log (newest first), then the groups by tier, then by newest drop. */
 export function groupLootLog(log: Iterable<LootLogEntry>): LootGroup[] {
+  return [...groupsByKey(log).values()].sort(byTierThenNewest);
+}
+
+function groupsByKey(log: Iterable<LootLogEntry>): Map<string, LootGroup> {
   const groups = new Map<string, LootGroup>();
   for (const entry of log) {
-    const key = `${entry.dropKind}:${entry.itemId}:${entry.qualityTier}`;
+    const key = groupKey(entry);
     const group = groups.get(key);
     if (!group) {
-      groups.set(key, {
-        key,
-        itemId: entry.itemId,
-        qualityTier: entry.qualityTier,
-        dropKind: entry.dropKind,
-        quantity: entry.quantity,
-        count: 1,
-        newest: entry.atMs,
-        instanceIds: entry.instanceId > 0 ? [entry.instanceId] : [],
-      });
+      groups.set(key, groupOf(entry));
       continue;
     }
     group.quantity += entry.quantity;
@@ -42,7 +60,80 @@ export function groupLootLog(log: Iterable<LootLogEntry>): LootGroup[] {
     if (entry.atMs > group.newest) group.newest = entry.atMs;
     if (entry.instanceId > 0) group.instanceIds.push(entry.instanceId);
   }
-  return [...groups.values()].sort((a, b) => b.qualityTier - a.qualityTier || b.newest - a.newest);
+  return groups;
+}
+
+/** The groups with one drop more in front. */
+function withNewest(groups: Map<string, LootGroup>, entry: LootLogEntry): void {
+  const key = groupKey(entry);
+  const group = groups.get(key);
+  if (!group) {
+    groups.set(key, groupOf(entry));
+    return;
+  }
+  groups.set(key, {
+    ...group,
+    quantity: group.quantity + entry.quantity,
+    count: group.count + 1,
+    newest: Math.max(group.newest, entry.atMs),
+    instanceIds: entry.instanceId > 0 ? [entry.instanceId, ...group.instanceIds] : group.instanceIds,
+  });
+}
+
+/** The groups without the oldest drop of the log; false when they must be made again from the log. */
+function withoutOldest(groups: Map<string, LootGroup>, entry: LootLogEntry): boolean {
+  const key = groupKey(entry);
+  const group = groups.get(key);
+  if (!group) return false;
+  if (group.count === 1) {
+    groups.delete(key);
+    return true;
+  }
+  // Only a clock that went backwards gives the oldest drop the latest time: the group's newest must be found again.
+  if (entry.atMs >= group.newest) return false;
+  groups.set(key, {
+    ...group,
+    quantity: group.quantity - entry.quantity,
+    count: group.count - 1,
+    instanceIds: entry.instanceId > 0 ? group.instanceIds.slice(0, -1) : group.instanceIds,
+  });
+  return true;
+}
+
+/**
+ * Groups a loot log as `groupLootLog` does, kept up to date from one log to
+ * the next: a log that is the one before with one drop in front (and its
+ * oldest dropped past the cap) changes only the groups of those drops, so a
+ * drop costs the same at an empty log and at a full one. Any other log is
+ * grouped from scratch.
+ */
+export function lootGrouper(): (log: LootLog) => LootGroup[] {
+  let last: LootLog | null = null;
+  let groups = new Map<string, LootGroup>();
+  let sorted: LootGroup[] = [];
+  return (log) => {
+    if (log === last) return sorted;
+    if (!(last !== null && followsFrom(log, last) && carriedOn(groups, log, last))) {
+      groups = groupsByKey(log);
+    }
+    last = log;
+    sorted = [...groups.values()].sort(byTierThenNewest);
+    return sorted;
+  };
+}
+
+/** Whether `log` is `before` with one drop in front, less its oldest drops past the cap. */
+function followsFrom(log: LootLog, before: LootLog): boolean {
+  if (log.length === 0 || log.length > before.length + 1) return false;
+  return before.length === 0 || log.at(1) === before.at(0);
+}
+
+function carriedOn(groups: Map<string, LootGroup>, log: LootLog, before: LootLog): boolean {
+  for (let gone = before.length + 1 - log.length, i = 1; i <= gone; i++) {
+    if (!withoutOldest(groups, before.at(-i) as LootLogEntry)) return false;
+  }
+  withNewest(groups, log.at(0) as LootLogEntry);
+  return true;
 }
 
 export function pieceCount(groups: readonly LootGroup[]): number {
@@ -77,4 +168,20 @@ export function wearCandidate(
   pendingWears: ReadonlySet<number>,
 ): number {
   return group.instanceIds.find((id) => !wornIds.has(id) && !pendingWears.has(id)) ?? 0;
+}
+
+/**
+ * The attribute values of a snapshot as one text: equal for two snapshots that
+ * differ only in what moves during a fight, so that what depends on the
+ * attributes alone is worked out again only when they change.
+ */
+export function attributeValuesText(state: PlayerState | null | undefined): string {
+  const fields = (state ?? {}) as Readonly<Record<string, unknown>>;
+  return attributes.map((attribute) => String(fields[attribute.key] ?? 0)).join(',');
+}
+
+/** The attributes written by `attributeValuesText`, read back. */
+export function attributeValuesOf(text: string): Partial<Record<AttributeKey, number>> {
+  const values = text.split(',');
+  return Object.fromEntries(attributes.map((attribute, i) => [attribute.key, Number(values[i])]));
 }

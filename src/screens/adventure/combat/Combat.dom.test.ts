@@ -267,7 +267,7 @@ describe('effects', () => {
     await vi.waitFor(() => expect(portrait()).toHaveAttribute('data-dying', 'false'), { timeout: 1500 });
   });
 
-  it('flashes the portrait when the health falls and rebuilds it on every new hit', async () => {
+  it('flashes the portrait when the health falls and shakes it again on every new hit', async () => {
     await show(state({ ActiveActivityId: 92, CurrentMonsterId: 92, CurrentMonsterHp: 80 }));
     const before = screen.getByTestId('fight-portrait');
     playerState.set(state({ ActiveActivityId: 92, CurrentMonsterId: 92, CurrentMonsterHp: 60 }));
@@ -278,9 +278,17 @@ describe('effects', () => {
       expect(screen.getByTestId('fight-portrait')).toHaveAttribute('data-struck', 'false'),
     );
     expect(screen.getByTestId('fight-portrait')).toBe(before);
+    expect(before).not.toHaveClass('hit-shake');
     damageEvents.set([{ id: 9, amount: 5, offset: 0, atMs: 0, isCrit: false, weaponKind: 0 }]);
-    await vi.waitFor(() => expect(screen.getByTestId('fight-portrait')).not.toBe(before));
-    expect(screen.getByTestId('fight-portrait')).toHaveClass('hit-shake');
+    await vi.waitFor(() => expect(before).toHaveAttribute('data-hits', '1'));
+    expect(before).toHaveClass('hit-shake');
+    damageEvents.set([
+      { id: 9, amount: 5, offset: 0, atMs: 0, isCrit: false, weaponKind: 0 },
+      { id: 10, amount: 6, offset: 0, atMs: 0, isCrit: false, weaponKind: 0 },
+    ]);
+    await vi.waitFor(() => expect(before).toHaveAttribute('data-hits', '2'));
+    // The same element shakes again: a hit rebuilds nothing.
+    expect(screen.getByTestId('fight-portrait')).toBe(before);
   });
 
   it('flares the strip on a level gained', async () => {

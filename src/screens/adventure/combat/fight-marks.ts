@@ -81,3 +81,23 @@ export function changesAfterOpen(onChange: (value: number) => void): (value: num
     if (value !== 0) onChange(value);
   };
 }
+
+/**
+ * Plays an element's CSS animation of this name again from its start each time
+ * the count given with the element changes, on the element as it stands:
+ * nothing is rebuilt or laid out again for a hit. Where the page has no
+ * animation API, the class alone plays.
+ */
+export function animationReplay(name: string): (node: Element, count: number) => void {
+  let last: number | null = null;
+  return (node, count) => {
+    if (last !== null && count !== last) {
+      for (const animation of node.getAnimations?.() ?? []) {
+        if ((animation as CSSAnimation).animationName !== name) continue;
+        animation.currentTime = 0;
+        animation.play();
+      }
+    }
+    last = count;
+  };
+}

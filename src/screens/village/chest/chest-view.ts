@@ -82,9 +82,49 @@ function searchNeedle(search: string): string {
   return search.trim().toLowerCase();
 }
 
-/** The text a piece is searched by: its name and its tier's name. */
+const searchTexts = new Map<string, string[]>();
+
+/** The text a piece is searched by: its name and its tier's name (made once for each base id and tier). */
 function pieceSearchText(piece: EquipmentPiece): string {
-  return `${itemName(piece.BaseItemId)} ${tierName(piece.QualityTier)}`.toLowerCase();
+  let byTier = searchTexts.get(piece.BaseItemId);
+  if (!byTier) {
+    byTier = [];
+    searchTexts.set(piece.BaseItemId, byTier);
+  }
+  return (byTier[piece.QualityTier] ??=
+    `${itemName(piece.BaseItemId)} ${tierName(piece.QualityTier)}`.toLowerCase());
+}
+
+const orderMemo = new WeakMap<readonly EquipmentPiece[], readonly EquipmentPiece[]>();
+
+/**
+ * An inventory's pieces best tier first, then by base id; pieces equal in both
+ * keep the inventory's order. Worked out once per answer, in time linear in
+ * the pieces: each filter and search after it only picks from this order.
+ */
+export function orderedPieces(pieces: readonly EquipmentPiece[]): readonly EquipmentPiece[] {
+  let ordered = orderMemo.get(pieces);
+  if (ordered) return ordered;
+  // The base ids compared as words once each; the pieces then counted into places by tier and base id.
+  const baseIds = [...new Set(pieces.map((piece) => piece.BaseItemId))].sort((a, b) => a.localeCompare(b));
+  const rankOf = new Map(baseIds.map((baseId, rank) => [baseId, rank]));
+  const tiers = [...new Set(pieces.map((piece) => piece.QualityTier))].sort((a, b) => b - a);
+  const tierPlace = new Map(tiers.map((tier, place) => [tier, place]));
+  const keys = pieces.map(
+    (piece) =>
+      (tierPlace.get(piece.QualityTier) as number) * baseIds.length +
+      (rankOf.get(piece.BaseItemId) as number),
+  );
+  const starts = new Array<number>(tiers.length * baseIds.length + 1).fill(0);
+  for (const key of keys) starts[key + 1] += 1;
+  for (let i = 1; i < starts.length; i++) starts[i] += starts[i - 1];
+  const out = new Array<EquipmentPiece>(pieces.length);
+  keys.forEach((key, index) => {
+    out[starts[key]++] = pieces[index];
+  });
+  ordered = out;
+  orderMemo.set(pieces, ordered);
+  return ordered;
 }
 
 /**
@@ -99,13 +139,12 @@ export function shownPieces(
 ): EquipmentPiece[] {
   if (filter === 'materials' || filter === 'food') return [];
   const needle = searchNeedle(search);
-  const shown = pieces.filter((piece) => {
+  return orderedPieces(pieces).filter((piece) => {
     if (piece.QualityTier < minRarity) return false;
     if (filter === 'weapons' && !isWeaponBaseId(piece.BaseItemId)) return false;
     if (filter === 'equipment' && isWeaponBaseId(piece.BaseItemId)) return false;
     return needle === '' || pieceSearchText(piece).includes(needle);
   });
-  return shown.sort((a, b) => b.QualityTier - a.QualityTier || a.BaseItemId.localeCompare(b.BaseItemId));
 }
 
 /** The stacks on show, in the inventory's order; none at all above the lowest rarity. */
