@@ -19,6 +19,7 @@ const fixture = `
   <p class="box" style="word-break: break-all">Accuracy and Attributes</p>
   <p class="box">Words that wrap between words only, as ordinary text should, and hyphen-joined ones.</p>
   <p class="box" style="width: 2.5rem">+12\u202f000</p>
+  <p class="box" style="width: 4rem">10 tokens</p>
   <p class="box">${'W'.repeat(10_000)}</p>
   <p class="box"><button style="width: 40px">Stack</button> <button>Fuse</button></p>
   <p class="box"><button style="width: 40px; white-space: nowrap">Forge</button></p>
@@ -42,6 +43,7 @@ test('the layout checks find each planted fault and pass what is laid out well',
   expect(await layoutFindings(page, '#fixture')).toEqual([
     'word broken inside: "Attributes" in p.box',
     'number split across lines: "+12\u202f000" in p.box',
+    'number split across lines: "10 tokens" in p.box',
     'word broken inside: "Stack" in button "Stack"',
     'button label overflows its 40 px box: "Forge"',
     'cut names read the same: "Birch…" for "Birch Log" and "Birch Twig"',

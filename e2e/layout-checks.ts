@@ -102,6 +102,10 @@ function findLayoutFaults(rootSelector: string): string[] {
   const numberGlue = /[.,\u00a0\u202f\u2009'’]/u;
   const sign = /[+\-−±×]/u;
   const unitWord = /^[\p{L}%‰°]/u;
+  // A token that is a figure: a number with its sign, separators and a trailing unit sign.
+  const numeric = /^[([]?[+\-−±×]?\p{Nd}[\p{Nd}.,\u00a0\u202f\u2009'’%‰]*\p{L}{0,2}[)\],.;:]*$/u;
+  // Words that follow a figure in a sentence without being its unit ("1% a level").
+  const linkWord = /^(a|an|and|at|by|for|from|in|of|on|or|the|to)$/i;
 
   /**
    * Why a line break inside a token (no breaking space in it) at `at` is a
@@ -112,7 +116,9 @@ function findLayoutFaults(rootSelector: string): string[] {
     const after = token[at] ?? '';
     const inNumber = (text: string) => digit.test(text);
     if (wordChar.test(before) && wordChar.test(after))
-      return inNumber(before) || inNumber(after) ? 'number split across lines' : 'word broken inside';
+      return (inNumber(before) && inNumber(after)) || numeric.test(token)
+        ? 'number split across lines'
+        : 'word broken inside';
     // "12 000", "100 gold", "+5": a number keeps its group separators, its unit and its sign.
     const left = token.slice(0, at);
     if (/\p{Nd}[.,\u00a0\u202f\u2009'’]$/u.test(left) && (digit.test(after) || unitWord.test(after)))
@@ -168,17 +174,14 @@ function findLayoutFaults(rootSelector: string): string[] {
           }
         }
       }
-      // A short figure ("10 tokens", "+ 5") keeps its number beside its unit or sign.
+      // A short figure ("10 tokens", "12 000") keeps its number beside its unit and its digit groups.
       if (previous && rects.length > 0 && previous.rects.length > 0) {
         const lastOfPrevious = previous.rects[previous.rects.length - 1];
-        const numberThenUnit = /\p{Nd}[%‰]?$/u.test(previous.text) && unitWord.test(token);
-        const signThenNumber = /^[+\-−±×]$/u.test(previous.text) && digit.test(token[0]);
-        const numberThenNumber = /\p{Nd}$/u.test(previous.text) && /^\p{Nd}/u.test(token);
+        const figure = numeric.test(previous.text) && /\p{Nd}[%‰]?[)\]]?$/u.test(previous.text);
+        const numberThenUnit = figure && unitWord.test(token) && !linkWord.test(token);
+        const numberThenNumber = figure && /^\p{Nd}/u.test(token);
         const short = text.trim().split(/[ \t\n\r\f]+/).length <= 4;
-        if (
-          otherLine(lastOfPrevious, rects[0]) &&
-          (signThenNumber || numberThenNumber || (numberThenUnit && short))
-        )
+        if (otherLine(lastOfPrevious, rects[0]) && (numberThenNumber || (numberThenUnit && short)))
           report(`number split across lines: ${quote(`${previous.text} ${token}`)} in ${placeOf(parent)}`);
       }
       previous = { text: token, rects, start };
