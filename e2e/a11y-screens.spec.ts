@@ -39,6 +39,24 @@ async function everyWikiPage(page: Page, visit: (view: string) => Promise<void>)
   }
 }
 
+/** How many rows the header's parts lie in. */
+function headerRows(page: Page): Promise<number> {
+  return page.getByTestId('app-header').evaluate((header) => {
+    const boxes = [...header.children]
+      .filter((part) => part.checkVisibility())
+      .map((part) => part.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .sort((a, b) => a.top - b.top);
+    let rows = 0;
+    let bottom = -Infinity;
+    for (const box of boxes) {
+      if (box.top >= bottom - 1) rows += 1;
+      bottom = Math.max(bottom, box.bottom);
+    }
+    return rows;
+  });
+}
+
 /**
  * Each screen of the keys at both widths, and each of its tabs: what axe and
  * the keyboard scan find, and apart what the layout checks find (each fault
@@ -67,10 +85,14 @@ async function walkScreens(
         for (const finding of await unreachableControls(page, root)) found.push(`${where}: ${finding}`);
         await lookAtLayout(where, root);
       };
-      if (key === keys[0])
+      if (key === keys[0]) {
         for (const frame of ['[data-testid="app-header"]', '[data-testid="tab-bar"]'])
           if (await page.locator(frame).isVisible())
             await lookAtLayout(`the frame at ${size.width}px`, frame);
+        // The phone's header keeps to one row: what it holds lies side by side.
+        if (size === narrow && (await headerRows(page)) > 1)
+          layout.set('the header takes more than one row', `the frame at ${size.width}px`);
+      }
       // The narrow view is seen with every fold open: what they hide then shows as well.
       if (size === narrow) await openFolds(page, root);
       await look('');
