@@ -66,6 +66,7 @@ function headerRows(page: Page): Promise<number> {
 async function walkScreens(
   page: Page,
   keys: readonly string[],
+  withHub: boolean,
 ): Promise<{ found: string[]; layout: string[] }> {
   const found: string[] = [];
   const layout = new Map<string, string>();
@@ -73,6 +74,15 @@ async function walkScreens(
     for (const finding of await layoutFindings(page, root))
       if (!layout.has(finding)) layout.set(finding, where);
   };
+  // The home hub is the frame's own page (the other walks audit it): here it is only laid out.
+  if (withHub) {
+    await page.keyboard.press('1');
+    await expectScreen(page, 'hub');
+    for (const size of [wide, narrow]) {
+      await page.setViewportSize(size);
+      await lookAtLayout(`hub at ${size.width}px`, '[data-screen="hub"]');
+    }
+  }
   for (const key of keys) {
     await page.setViewportSize(wide);
     await openAnyScreen(page, key);
@@ -115,7 +125,7 @@ for (const names of groups) {
     await page.route('**/sprites/**', (route) => route.abort());
     await unlockedGuest(page, request);
     const keys = everyScreen.filter((screen) => names.includes(screen.group)).map((screen) => screen.key);
-    const { found, layout } = await walkScreens(page, keys);
+    const { found, layout } = await walkScreens(page, keys, names.includes('Play'));
     expect.soft(found, 'axe and the keyboard scan').toEqual([]);
     expect(layout, 'the layout checks').toEqual([]);
   });

@@ -204,14 +204,18 @@ function findLayoutFaults(rootSelector: string): string[] {
       node = labelWalker.nextNode() as Text | null
     ) {
       if (!/\S/.test(node.data) || !node.parentElement || !shows(node.parentElement)) continue;
-      // A name cut with an ellipsis inside the control is judged as a cut name, not as overflow.
+      // A name cut with an ellipsis inside the control is judged as a cut name, not as overflow;
+      // a caption placed outside the box on purpose (positioned under an icon) is no overflow.
       let clipper: Element | null = node.parentElement;
       let cut = false;
-      while (clipper && clipper !== control.parentElement) {
+      while (clipper && clipper !== control) {
         const look = style(clipper);
         if (look.textOverflow === 'ellipsis' && look.overflowX !== 'visible') cut = true;
+        if (look.position === 'absolute') cut = true;
         clipper = clipper.parentElement;
       }
+      const own = style(control);
+      if (own.textOverflow === 'ellipsis' && own.overflowX !== 'visible') cut = true;
       if (cut) continue;
       for (const rect of rectsOf(node, 0, node.data.length)) {
         if (rect.width === 0) continue;
