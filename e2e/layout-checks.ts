@@ -150,6 +150,8 @@ function findLayoutFaults(rootSelector: string): string[] {
     if (whole.length < 2 || !spansLines(whole)) continue;
     // Tokens: runs without a breaking space (the no-break spaces stay inside).
     const tokenPattern = /[^ \t\n\r\f]+/g;
+    // A label or a figure of a few words, not a sentence.
+    const short = (text.match(/[^ \t\n\r\f]+/g)?.length ?? 0) <= 4;
     let previous: { text: string; rects: DOMRectList; start: number } | null = null;
     for (let match = tokenPattern.exec(text); match; match = tokenPattern.exec(text)) {
       tokens += 1;
@@ -180,7 +182,6 @@ function findLayoutFaults(rootSelector: string): string[] {
         const figure = numeric.test(previous.text) && /\p{Nd}[%‰]?[)\]]?$/u.test(previous.text);
         const numberThenUnit = figure && unitWord.test(token) && !linkWord.test(token);
         const numberThenNumber = figure && /^\p{Nd}/u.test(token);
-        const short = text.trim().split(/[ \t\n\r\f]+/).length <= 4;
         if (otherLine(lastOfPrevious, rects[0]) && (numberThenNumber || (numberThenUnit && short)))
           report(`number split across lines: ${quote(`${previous.text} ${token}`)} in ${placeOf(parent)}`);
       }
