@@ -2,10 +2,12 @@
 // 1280 px and at 360 px: each opens from the keyboard, passes axe with no
 // serious or critical finding, keeps Tab and Shift+Tab inside while it is
 // open, and gives the focus back to the control that opened it when it
-// closes, by Escape and by its own close button.
+// closes, by Escape and by its own close button; what it shows is laid out
+// whole, and no other layer covers its close control.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { narrow, unlockedGuest, unreachableControls, wide } from './a11y-walk';
 import { blockingFindings, control } from './control-helpers';
+import { layoutFindings } from './layout-checks';
 import { openAnyScreen } from './robustness-helpers';
 import { accountIdOfTab } from './shell-helpers';
 
@@ -158,6 +160,8 @@ async function checkLayer(page: Page, item: DialogCase, view: string): Promise<s
   for (const finding of await blockingFindings(page, '[data-layer-under-audit]'))
     faults.push(`${view}: ${finding}`);
   for (const finding of await unreachableControls(page, '[data-layer-under-audit]'))
+    faults.push(`${view}: ${finding}`);
+  for (const finding of await layoutFindings(page, '[data-layer-under-audit]'))
     faults.push(`${view}: ${finding}`);
   if ((await layer.getAttribute('role')) === 'dialog') faults.push(...(await trapFaults(page, layer, view)));
   if (item.escapes !== false) {

@@ -1,9 +1,11 @@
 // Accessibility of every screen, at 1280 px and at 360 px: each screen and
 // each of its tabs passes axe with no serious or critical finding, and holds
-// no control that the keyboard cannot reach. One signed-in page walks a group
-// of screens, each at both widths.
+// no control that the keyboard cannot reach, and is laid out whole (no word,
+// number or label broken, no name cut beyond telling, nothing wider than the
+// window). One signed-in page walks a group of screens, each at both widths.
 import { expect, test, type Page } from '@playwright/test';
 import { everyTab, narrow, openFolds, unlockedGuest, unreachableControls, wide } from './a11y-walk';
+import { layoutFindings } from './layout-checks';
 import { axeBlocking } from './screen-checks';
 import { expectScreen } from './screen-helpers';
 import { playAsGuest } from './shell-helpers';
@@ -37,9 +39,22 @@ async function everyWikiPage(page: Page, visit: (view: string) => Promise<void>)
   }
 }
 
-/** Each screen of the keys at both widths, and each of its tabs: what axe and the keyboard scan find. */
-async function walkScreens(page: Page, keys: readonly string[]): Promise<string[]> {
+/**
+ * Each screen of the keys at both widths, and each of its tabs: what axe and
+ * the keyboard scan find, and apart what the layout checks find (each fault
+ * once, at the first view that shows it), the frame's header and tab bar
+ * included.
+ */
+async function walkScreens(
+  page: Page,
+  keys: readonly string[],
+): Promise<{ found: string[]; layout: string[] }> {
   const found: string[] = [];
+  const layout = new Map<string, string>();
+  const lookAtLayout = async (where: string, root: string) => {
+    for (const finding of await layoutFindings(page, root))
+      if (!layout.has(finding)) layout.set(finding, where);
+  };
   for (const key of keys) {
     await page.setViewportSize(wide);
     await openAnyScreen(page, key);
@@ -50,7 +65,12 @@ async function walkScreens(page: Page, keys: readonly string[]): Promise<string[
         const where = `${key}${view ? ` ${view}` : ''} at ${size.width}px`;
         for (const finding of await axeBlocking(page, key)) found.push(`${where}: ${finding}`);
         for (const finding of await unreachableControls(page, root)) found.push(`${where}: ${finding}`);
+        await lookAtLayout(where, root);
       };
+      if (key === keys[0])
+        for (const frame of ['[data-testid="app-header"]', '[data-testid="tab-bar"]'])
+          if (await page.locator(frame).isVisible())
+            await lookAtLayout(`the frame at ${size.width}px`, frame);
       // The narrow view is seen with every fold open: what they hide then shows as well.
       if (size === narrow) await openFolds(page, root);
       await look('');
@@ -59,7 +79,7 @@ async function walkScreens(page: Page, keys: readonly string[]): Promise<string[
       if (key === 'wiki' && size === narrow) await everyWikiPage(page, look);
     }
   }
-  return found;
+  return { found, layout: [...layout].map(([finding, where]) => `${where}: ${finding}`) };
 }
 
 const groups: ReadonlyArray<readonly string[]> = [['Play', 'Hero'], ['Make'], ['Community'], ['Game']];
@@ -73,7 +93,9 @@ for (const names of groups) {
     await page.route('**/sprites/**', (route) => route.abort());
     await unlockedGuest(page, request);
     const keys = everyScreen.filter((screen) => names.includes(screen.group)).map((screen) => screen.key);
-    expect(await walkScreens(page, keys)).toEqual([]);
+    const { found, layout } = await walkScreens(page, keys);
+    expect.soft(found, 'axe and the keyboard scan').toEqual([]);
+    expect(layout, 'the layout checks').toEqual([]);
   });
 }
 
