@@ -1,11 +1,13 @@
 // Accessibility in Chromium: the sign-in screen in each of its modes, every
 // screen a new player can open, the narrow layout and the overlays pass axe
 // with no serious or critical finding; keyboard focus is always visible, and
-// it goes back where it was when an overlay closes. A summary of the findings
+// it goes back where it was when an overlay closes; the sign-in screen is laid
+// out whole at 360 and 1280 px. A summary of the findings
 // by severity is written to reports/a11y.json for the robustness figures.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { layoutFindings } from './layout-checks';
 import { expectScreen } from './screen-helpers';
 import { accountIdOfTab, playAsGuest, waitForBootEnd } from './shell-helpers';
 
@@ -61,19 +63,34 @@ test.beforeEach(async ({ page }) => {
 test('the sign-in screen in each of its modes', async ({ page }) => {
   await page.goto('/');
   await waitForBootEnd(page);
+  // Each mode is laid out whole on a phone and on a desktop as well.
+  const layout: string[] = [];
+  const lookAtLayout = async (mode: string) => {
+    const size = page.viewportSize();
+    for (const width of [360, 1280]) {
+      await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
+      for (const finding of await layoutFindings(page, 'body'))
+        layout.push(`${mode} at ${width}px: ${finding}`);
+    }
+    if (size) await page.setViewportSize(size);
+  };
   const blocking = await audit(page, 'sign-in');
+  await lookAtLayout('sign-in');
   for (const [mode, button] of [
     ['sign-in: log in', 'Sign in'],
     ['sign-in: create an account', 'Create an account'],
   ] as const) {
     await page.getByRole('button', { name: button }).click();
     blocking.push(...(await audit(page, mode)));
+    await lookAtLayout(mode);
     await page.getByRole('button', { name: 'Back' }).click();
   }
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('button', { name: /forgot/i }).click();
   blocking.push(...(await audit(page, 'sign-in: forgotten password')));
-  expect(blocking).toEqual([]);
+  await lookAtLayout('sign-in: forgotten password');
+  expect.soft(blocking).toEqual([]);
+  expect(layout).toEqual([]);
 });
 
 /** The keys of the header's entries that are open to this player. */

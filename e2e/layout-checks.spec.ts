@@ -48,6 +48,7 @@ test('the layout checks find each planted fault and pass what is laid out well',
     'button label overflows its 40 px box: "Forge"',
     'cut names read the same: "Birch…" for "Birch Log" and "Birch Twig"',
     'div.over covers the close control "Close card" of div.layer',
+    'div.layer and div.over lie over one another',
     'scrolls sideways with no edge cue: div.strip "Goals · Collection · Statistics · Daily…"',
     'page is 500 px wide in a 360 px window',
   ]);

@@ -367,7 +367,40 @@ function findLayoutFaults(rootSelector: string): string[] {
     }
   }
 
-  // 5. Strips and tables that scroll sideways with no sign that more lies beyond the edge.
+  // 5. Floating cards (toasts, hints, docks) that lie over one another; a layer that covers the
+  // whole window (a dialog's scrim) and the frame's own bars are meant to lie over everything.
+  const floating: Array<{ layer: HTMLElement; boxes: DOMRect[] }> = [];
+  for (const layer of document.body.querySelectorAll<HTMLElement>('*')) {
+    if (style(layer).position !== 'fixed' || !shows(layer) || layer.closest('[aria-hidden="true"]')) continue;
+    let nested = false;
+    for (let at = layer.parentElement; at && !nested; at = at.parentElement)
+      nested = style(at).position === 'fixed';
+    if (nested) continue;
+    const box = layer.getBoundingClientRect();
+    if (box.width * box.height >= window.innerWidth * window.innerHeight * 0.6) continue;
+    if (layer.closest('header, nav, [role="tablist"]')) continue;
+    // A transparent holder counts by the cards it holds.
+    const boxes = paints(layer)
+      ? [box]
+      : [...layer.children].filter((card) => shows(card)).map((card) => card.getBoundingClientRect());
+    if (boxes.length > 0) floating.push({ layer, boxes });
+  }
+  const meets = (a: DOMRect, b: DOMRect) =>
+    a.width > 0 &&
+    b.width > 0 &&
+    a.left < b.right - 1 &&
+    b.left < a.right - 1 &&
+    a.top < b.bottom - 1 &&
+    b.top < a.bottom - 1;
+  for (let i = 0; i < floating.length; i += 1)
+    for (let j = i + 1; j < floating.length; j += 1) {
+      const [one, other] = [floating[i], floating[j]];
+      if (one.layer.contains(other.layer) || other.layer.contains(one.layer)) continue;
+      if (one.boxes.some((a) => other.boxes.some((b) => meets(a, b))))
+        report(`${placeOf(one.layer)} and ${placeOf(other.layer)} lie over one another`);
+    }
+
+  // 6. Strips and tables that scroll sideways with no sign that more lies beyond the edge.
   for (const element of scope.querySelectorAll<HTMLElement>('*')) {
     if (element.scrollWidth <= element.clientWidth + 1) continue;
     const look = style(element);
@@ -379,7 +412,7 @@ function findLayoutFaults(rootSelector: string): string[] {
       report(`scrolls sideways with no edge cue: ${placeOf(element)} ${quote(element.textContent ?? '')}`);
   }
 
-  // 6. The page itself wider than the window.
+  // 7. The page itself wider than the window.
   const pageWidth = document.documentElement.scrollWidth;
   if (pageWidth > window.innerWidth + 1)
     report(`page is ${pageWidth} px wide in a ${window.innerWidth} px window`);

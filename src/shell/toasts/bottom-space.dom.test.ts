@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { bottomSpace, releaseBottomSpace, reserveBottomSpace } from './bottom-space';
 
 const padding = () => document.body.style.paddingBottom;
+// What the toasts read to keep clear of the cards.
+const heldForLayers = () => document.documentElement.style.getPropertyValue('--bottom-space');
 
 afterEach(() => {
   for (const key of [...bottomSpace.keys()]) releaseBottomSpace(key);
@@ -12,10 +14,13 @@ describe('bottom space', () => {
     reserveBottomSpace('onboarding-coach', 80);
     reserveBottomSpace('update-prompt', 120);
     expect(padding()).toBe('120px');
+    expect(heldForLayers()).toBe('120px');
     releaseBottomSpace('update-prompt');
     expect(padding()).toBe('80px');
+    expect(heldForLayers()).toBe('80px');
     releaseBottomSpace('onboarding-coach');
     expect(padding()).toBe('');
+    expect(heldForLayers()).toBe('');
   });
 
   it('rounds, replaces a key and counts a negative height as 0', () => {

@@ -13,12 +13,21 @@ const reservations = new Map<string, number>();
 /** The reservations by key, in whole pixels. */
 export const bottomSpace: ReadonlyMap<string, number> = reservations;
 
+// The same height, for other fixed layers (the toasts) to keep clear of the cards.
+const bottomSpaceProperty = '--bottom-space';
+
 function apply(): void {
   if (typeof document === 'undefined' || !document.body) return;
   let largest = 0;
   for (const height of reservations.values()) largest = Math.max(largest, height);
-  if (largest > 0) document.body.style.paddingBottom = `${largest}px`;
-  else document.body.style.removeProperty('padding-bottom');
+  const root = document.documentElement;
+  if (largest > 0) {
+    document.body.style.paddingBottom = `${largest}px`;
+    root.style.setProperty(bottomSpaceProperty, `${largest}px`);
+  } else {
+    document.body.style.removeProperty('padding-bottom');
+    root.style.removeProperty(bottomSpaceProperty);
+  }
 }
 
 /** Registers or replaces the key's height (rounded; never negative). */
