@@ -1,6 +1,9 @@
 import { flushSync, mount } from 'svelte';
 import App from './App.svelte';
 import './app/global.css';
+import './lib/ui/screen-buttons.css';
+import './lib/ui/screen-panel.css';
+import './lib/ui/screen-tables.css';
 import { failBoot, reportBootStep, startupStep } from './lib/ui/boot/boot-bridge';
 import { confirmLiveUpdateBoot } from './lib/ui/boot/live-update';
 
