@@ -82,7 +82,7 @@ export function biteText(bites: number): string {
 /** The rest of the death card's cause line after its bold "Auto-eat is off." */
 export function autoEatOffText(bites: number): string {
   return (
-    `You still have ${plural(bites, 'bite', 'bites')} of food, but with the threshold at 0 your ` +
+    `You still have ${countOf(bites, 'bite')} of food, but with the threshold at 0 your ` +
     'character never eats it. Set a threshold in Auto-Eat and the larder heals you mid-fight.'
   );
 }
