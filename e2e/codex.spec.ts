@@ -10,6 +10,8 @@ test('the codex counts the kills made in the same session', async ({ page, reque
   const problems = watchConsole(page);
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
+  // The fight moves only by the rounds the test plays, so the count is known.
+  await request.post('/__standin/fight/pace', { data: { accountId, ms: 0 } });
   await request.post('/__standin/socket/patch', {
     data: { accountId, patch: { ActiveActivityId: 91, CurrentMonsterId: 91 } },
   });
@@ -24,7 +26,7 @@ test('the codex counts the kills made in the same session', async ({ page, reque
   const mouse = page.locator('[data-monster="91"]');
   await expect(mouse).toContainText(/\d+ kills/);
   const shown = Number(/(\d+) kills/.exec((await mouse.textContent()) ?? '')?.[1]);
-  expect(shown).toBeGreaterThanOrEqual(kills);
+  expect(shown).toBe(kills);
   await expect(page.locator('[data-monster="92"]')).toContainText('never encountered');
   await expect(page.locator('[data-region="1"] h3')).toContainText(/weakest 0 \/ \d+ · boss 0 \/ \d+/);
   await expect(page.getByText(/A region is complete at \d+ kills of each ordinary monster/)).toBeVisible();

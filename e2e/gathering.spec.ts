@@ -16,6 +16,8 @@ async function patchSnapshot(request: APIRequestContext, accountId: number, patc
 async function twoCharacters(page: Page, request: APIRequestContext, fields: Record<string, unknown> = {}) {
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
+  // The main character's fight stands still: its rounds would push snapshots of their own.
+  expect((await request.post('/__standin/fight/pace', { data: { accountId, ms: 0 } })).ok()).toBe(true);
   await patchSnapshot(request, accountId, {
     TownHallLevel: 3,
     Slot2_CharacterId: secondCharacter,
