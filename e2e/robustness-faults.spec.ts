@@ -224,11 +224,11 @@ test('a token that expires while the socket is down is renewed once, and the ses
   const accountId = await accountIdOfTab(page);
   const first = await tabTokens(page);
 
-  // While the socket is down the server's clock passes the token's end.
+  // While the socket is down (the banner says so) the server's clock passes the token's end.
   await post(request, '/__standin/socket/upgrades', { action: 'refuse', times: 3, tag });
   await post(request, '/__standin/socket/close', { accountId, terminate: true });
-  await post(request, '/__standin/clock', { advanceSeconds: 24 * 3600, accountId });
   await expect(banner(page)).toBeVisible({ timeout: 10_000 });
+  await post(request, '/__standin/clock', { advanceSeconds: 24 * 3600, accountId });
   await expect.poll(async () => (await tabTokens(page)).access, { timeout: 20_000 }).not.toBe(first.access);
   await expectLiveSession(page);
   expect(await loggedRequests(request, '/api/v1/auth/refresh', accountId)).toBe(1);
