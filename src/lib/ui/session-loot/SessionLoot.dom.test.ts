@@ -12,7 +12,18 @@ import { testRegistry } from '../../../test/test-content';
 const fakes = vi.hoisted(() => ({
   fetchWorn: vi.fn<() => Promise<WornGear>>(),
   playSound: vi.fn(),
+  compared: { count: 0 },
 }));
+vi.mock('$lib/rules/drop-comparison', async (original) => {
+  const real = await original<typeof import('$lib/rules/drop-comparison')>();
+  return {
+    ...real,
+    compareWithWorn: (...args: Parameters<typeof real.compareWithWorn>) => {
+      fakes.compared.count += 1;
+      return real.compareWithWorn(...args);
+    },
+  };
+});
 vi.mock('$lib/api/gear', async (original) => ({
   ...(await original<typeof import('$lib/api/gear')>()),
   fetchWorn: fakes.fetchWorn,
@@ -194,6 +205,27 @@ describe('SessionLoot', () => {
     show();
     expect(rows()[0]).toHaveTextContent('This piece needs 20 Vigour.');
     expect(rows()[0].querySelector('[data-loot-wear]')).toBeDisabled();
+  });
+
+  it('works out again only the row of the group a drop joins', async () => {
+    fakes.fetchWorn.mockResolvedValue({
+      Pieces: [
+        { SlotIndex: 0, BaseItemId: 'eq_iron_sword_weapon_slot_base', QualityTier: 2, InstanceId: 51 },
+      ],
+    });
+    lootLogEquipment.set([
+      drop(hood, 3, 30, { instanceId: 72 }),
+      drop(sword, 4, 20, { instanceId: 71 }),
+      drop(greaves, 6, 10, { instanceId: 70 }),
+    ]);
+    show();
+    await vi.waitFor(() => expect(rows()[1].querySelector('.comparison')).not.toBeNull());
+    const before = fakes.compared.count;
+    const others = [rows()[0], rows()[2]].map((row) => row.textContent);
+    lootLogEquipment.add(drop(sword, 4, 40, { instanceId: 73 }));
+    await vi.waitFor(() => expect(rows()[1]).toHaveTextContent('x2'));
+    expect(fakes.compared.count - before).toBe(1);
+    expect([rows()[0], rows()[2]].map((row) => row.textContent)).toEqual(others);
   });
 
   it('offers no Wear for drops announced without an instance', () => {
