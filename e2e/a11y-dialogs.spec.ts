@@ -23,6 +23,8 @@ interface DialogCase {
   escapes?: boolean;
   /** Closes what the opener needed open. */
   after?: (page: Page) => Promise<void>;
+  /** Seen with two toasts up as well, which must keep off its close control. */
+  withToasts?: boolean;
 }
 
 /** The player's own card, opened from the boards (it shows the pieces the player wears). */
@@ -77,6 +79,7 @@ const cases: readonly DialogCase[] = [
       page.getByTestId('board-players').getByTestId('board-entry').first().getByRole('button').first(),
     layer: (page) => page.getByTestId('player-profile'),
     close: (layer) => layer.getByRole('button', { name: 'Close profile' }),
+    withToasts: true,
   },
   {
     name: 'a guild card from the boards',
@@ -139,8 +142,17 @@ async function trapFaults(page: Page, layer: Locator, view: string): Promise<str
   return faults;
 }
 
-/** Opens a layer from the keyboard; what axe and the focus checks find while it is open and as it closes. */
-async function checkLayer(page: Page, item: DialogCase, view: string): Promise<string[]> {
+/**
+ * Opens a layer from the keyboard; what axe, the focus checks and the layout
+ * checks find while it is open and as it closes. `raiseToasts` puts two
+ * toasts up while it is open, for a case that asks for them.
+ */
+async function checkLayer(
+  page: Page,
+  item: DialogCase,
+  view: string,
+  raiseToasts: () => Promise<void>,
+): Promise<string[]> {
   const opener = await item.opener(page);
   const layer = item.layer(page);
   const faults: string[] = [];
@@ -156,6 +168,7 @@ async function checkLayer(page: Page, item: DialogCase, view: string): Promise<s
   };
 
   await open();
+  if (item.withToasts) await raiseToasts();
   await layer.evaluate((element) => element.setAttribute('data-layer-under-audit', ''));
   for (const finding of await blockingFindings(page, '[data-layer-under-audit]'))
     faults.push(`${view}: ${finding}`);
@@ -163,6 +176,10 @@ async function checkLayer(page: Page, item: DialogCase, view: string): Promise<s
     faults.push(`${view}: ${finding}`);
   for (const finding of await layoutFindings(page, '[data-layer-under-audit]'))
     faults.push(`${view}: ${finding}`);
+  if (item.withToasts) {
+    const dismiss = page.getByTestId('command-toast').getByRole('button', { name: 'Dismiss' });
+    while ((await dismiss.count()) > 0) await dismiss.first().click();
+  }
   if ((await layer.getAttribute('role')) === 'dialog') faults.push(...(await trapFaults(page, layer, view)));
   if (item.escapes !== false) {
     await page.keyboard.press('Escape');
@@ -184,12 +201,27 @@ test('the dialogs, sheets and menus of the screens at 1280 and at 360 px', async
   // The player wears two pieces, which its own card shows.
   await control(request, 'chest/dress', { accountId });
   const faults: string[] = [];
+  // Two refusals in the snapshot's result slots: each comes up as a toast.
+  let tick = 1_000_000;
+  const raiseToasts = async () => {
+    tick += 10;
+    await control(request, 'socket/patch', {
+      accountId,
+      patch: {
+        CommandResult0_Code: 3,
+        CommandResult0_Tick: tick,
+        CommandResult1_Code: 5,
+        CommandResult1_Tick: tick + 1,
+      },
+    });
+    await expect(page.getByTestId('command-toast')).toHaveCount(2);
+  };
   for (const item of cases) {
     await page.setViewportSize(wide);
     await openAnyScreen(page, item.screen);
     for (const size of [wide, narrow]) {
       await page.setViewportSize(size);
-      faults.push(...(await checkLayer(page, item, `${item.name} at ${size.width}px`)));
+      faults.push(...(await checkLayer(page, item, `${item.name} at ${size.width}px`, raiseToasts)));
     }
   }
   expect(faults).toEqual([]);

@@ -39,6 +39,24 @@ async function everyWikiPage(page: Page, visit: (view: string) => Promise<void>)
   }
 }
 
+/** How many rows the header's parts lie in. */
+function headerRows(page: Page): Promise<number> {
+  return page.getByTestId('app-header').evaluate((header) => {
+    const boxes = [...header.children]
+      .filter((part) => part.checkVisibility())
+      .map((part) => part.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .sort((a, b) => a.top - b.top);
+    let rows = 0;
+    let bottom = -Infinity;
+    for (const box of boxes) {
+      if (box.top >= bottom - 1) rows += 1;
+      bottom = Math.max(bottom, box.bottom);
+    }
+    return rows;
+  });
+}
+
 /**
  * Each screen of the keys at both widths, and each of its tabs: what axe and
  * the keyboard scan find, and apart what the layout checks find (each fault
@@ -48,6 +66,7 @@ async function everyWikiPage(page: Page, visit: (view: string) => Promise<void>)
 async function walkScreens(
   page: Page,
   keys: readonly string[],
+  withHub: boolean,
 ): Promise<{ found: string[]; layout: string[] }> {
   const found: string[] = [];
   const layout = new Map<string, string>();
@@ -55,6 +74,15 @@ async function walkScreens(
     for (const finding of await layoutFindings(page, root))
       if (!layout.has(finding)) layout.set(finding, where);
   };
+  // The home hub is the frame's own page (the other walks audit it): here it is only laid out.
+  if (withHub) {
+    await page.keyboard.press('1');
+    await expectScreen(page, 'hub');
+    for (const size of [wide, narrow]) {
+      await page.setViewportSize(size);
+      await lookAtLayout(`hub at ${size.width}px`, '[data-screen="hub"]');
+    }
+  }
   for (const key of keys) {
     await page.setViewportSize(wide);
     await openAnyScreen(page, key);
@@ -67,10 +95,14 @@ async function walkScreens(
         for (const finding of await unreachableControls(page, root)) found.push(`${where}: ${finding}`);
         await lookAtLayout(where, root);
       };
-      if (key === keys[0])
+      if (key === keys[0]) {
         for (const frame of ['[data-testid="app-header"]', '[data-testid="tab-bar"]'])
           if (await page.locator(frame).isVisible())
             await lookAtLayout(`the frame at ${size.width}px`, frame);
+        // The phone's header keeps to one row: what it holds lies side by side.
+        if (size === narrow && (await headerRows(page)) > 1)
+          layout.set('the header takes more than one row', `the frame at ${size.width}px`);
+      }
       // The narrow view is seen with every fold open: what they hide then shows as well.
       if (size === narrow) await openFolds(page, root);
       await look('');
@@ -93,7 +125,7 @@ for (const names of groups) {
     await page.route('**/sprites/**', (route) => route.abort());
     await unlockedGuest(page, request);
     const keys = everyScreen.filter((screen) => names.includes(screen.group)).map((screen) => screen.key);
-    const { found, layout } = await walkScreens(page, keys);
+    const { found, layout } = await walkScreens(page, keys, names.includes('Play'));
     expect.soft(found, 'axe and the keyboard scan').toEqual([]);
     expect(layout, 'the layout checks').toEqual([]);
   });

@@ -148,6 +148,9 @@ test.describe('the narrow layout', () => {
     await tabBar.locator('[data-tab="more"]').click();
     await expect(page.locator('#more-sheet')).toBeVisible();
     blocking.push(...(await audit(page, 'narrow More sheet')));
+    // The sheet's tiles keep their labels whole at the phone's narrowest width.
+    await page.setViewportSize({ width: 360, height: 740 });
+    expect.soft(await layoutFindings(page, '#more-sheet'), 'the More sheet at 360px').toEqual([]);
     expect(blocking).toEqual([]);
   });
 

@@ -1,7 +1,10 @@
 // The layout checks that the accessibility walks run, tried on a small page
-// with each fault planted beside text laid out as it should be.
+// with each fault planted beside text laid out as it should be; and the
+// desktop's floating cards, which no walk shows together, kept apart.
 import { expect, test } from '@playwright/test';
+import { control } from './control-helpers';
 import { layoutFindings } from './layout-checks';
+import { accountIdOfTab, expectLiveSession, playAsGuest } from './shell-helpers';
 
 const fixture = `
 <style>
@@ -52,4 +55,35 @@ test('the layout checks find each planted fault and pass what is laid out well',
     'scrolls sideways with no edge cue: div.strip "Goals · Collection · Statistics · Daily…"',
     'page is 500 px wide in a 360 px window',
   ]);
+});
+
+test('on a desktop the coach card, two toasts and the open chat dock lie apart', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await playAsGuest(page);
+  const accountId = await accountIdOfTab(page);
+  // Past the first steps, the coach card shows what to do next.
+  await control(request, 'socket/patch', {
+    accountId,
+    patch: { CurrentLevel: 12, Food1_Count: 5, EquippedWeaponId: 1 },
+  });
+  await page.reload();
+  await expectLiveSession(page);
+  await expect(page.getByTestId('coach-card')).toBeVisible();
+  await page.locator('.app-header [data-chat-entry]').click();
+  await expect(page.getByRole('dialog', { name: 'Chat' })).toBeVisible();
+  // Two refusals in the snapshot's result slots: each comes up as a toast.
+  await control(request, 'socket/patch', {
+    accountId,
+    patch: {
+      CommandResult0_Code: 3,
+      CommandResult0_Tick: 900_001,
+      CommandResult1_Code: 5,
+      CommandResult1_Tick: 900_002,
+    },
+  });
+  await expect(page.getByTestId('command-toast')).toHaveCount(2);
+  expect(await layoutFindings(page, 'body')).toEqual([]);
 });

@@ -150,6 +150,8 @@ function findLayoutFaults(rootSelector: string): string[] {
     if (whole.length < 2 || !spansLines(whole)) continue;
     // Tokens: runs without a breaking space (the no-break spaces stay inside).
     const tokenPattern = /[^ \t\n\r\f]+/g;
+    // A label or a figure of a few words, not a sentence.
+    const short = (text.match(/[^ \t\n\r\f]+/g)?.length ?? 0) <= 4;
     let previous: { text: string; rects: DOMRectList; start: number } | null = null;
     for (let match = tokenPattern.exec(text); match; match = tokenPattern.exec(text)) {
       tokens += 1;
@@ -180,7 +182,6 @@ function findLayoutFaults(rootSelector: string): string[] {
         const figure = numeric.test(previous.text) && /\p{Nd}[%‰]?[)\]]?$/u.test(previous.text);
         const numberThenUnit = figure && unitWord.test(token) && !linkWord.test(token);
         const numberThenNumber = figure && /^\p{Nd}/u.test(token);
-        const short = text.trim().split(/[ \t\n\r\f]+/).length <= 4;
         if (otherLine(lastOfPrevious, rects[0]) && (numberThenNumber || (numberThenUnit && short)))
           report(`number split across lines: ${quote(`${previous.text} ${token}`)} in ${placeOf(parent)}`);
       }
@@ -204,14 +205,18 @@ function findLayoutFaults(rootSelector: string): string[] {
       node = labelWalker.nextNode() as Text | null
     ) {
       if (!/\S/.test(node.data) || !node.parentElement || !shows(node.parentElement)) continue;
-      // A name cut with an ellipsis inside the control is judged as a cut name, not as overflow.
+      // A name cut with an ellipsis inside the control is judged as a cut name, not as overflow;
+      // a caption placed outside the box on purpose (positioned under an icon) is no overflow.
       let clipper: Element | null = node.parentElement;
       let cut = false;
-      while (clipper && clipper !== control.parentElement) {
+      while (clipper && clipper !== control) {
         const look = style(clipper);
         if (look.textOverflow === 'ellipsis' && look.overflowX !== 'visible') cut = true;
+        if (look.position === 'absolute') cut = true;
         clipper = clipper.parentElement;
       }
+      const own = style(control);
+      if (own.textOverflow === 'ellipsis' && own.overflowX !== 'visible') cut = true;
       if (cut) continue;
       for (const rect of rectsOf(node, 0, node.data.length)) {
         if (rect.width === 0) continue;
