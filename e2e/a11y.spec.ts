@@ -60,19 +60,25 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('tarnwick.tutorialDismissed', '1'));
 });
 
+/** What the layout checks find in the page at 360 and at 1280 px, each named by the view; the size is kept. */
+async function layoutAtBothWidths(page: Page, view: string): Promise<string[]> {
+  const size = page.viewportSize();
+  const found: string[] = [];
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
+    for (const finding of await layoutFindings(page, 'body')) found.push(`${view} at ${width}px: ${finding}`);
+  }
+  if (size) await page.setViewportSize(size);
+  return found;
+}
+
 test('the sign-in screen in each of its modes', async ({ page }) => {
   await page.goto('/');
   await waitForBootEnd(page);
   // Each mode is laid out whole on a phone and on a desktop as well.
   const layout: string[] = [];
   const lookAtLayout = async (mode: string) => {
-    const size = page.viewportSize();
-    for (const width of [360, 1280]) {
-      await page.setViewportSize({ width, height: width === 360 ? 740 : 800 });
-      for (const finding of await layoutFindings(page, 'body'))
-        layout.push(`${mode} at ${width}px: ${finding}`);
-    }
-    if (size) await page.setViewportSize(size);
+    layout.push(...(await layoutAtBothWidths(page, mode)));
   };
   const blocking = await audit(page, 'sign-in');
   await lookAtLayout('sign-in');
@@ -267,6 +273,7 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
   await expect(death).toBeVisible();
   await settled();
   blocking.push(...(await audit(page, 'death card')));
+  const layout = await layoutAtBothWidths(page, 'death card');
   await page.keyboard.press('Escape');
   await expect(death).toHaveCount(0);
   expect((await focusMark(page)).element).not.toBe('body');
@@ -305,23 +312,34 @@ test('the result cards: a death, a rare drop and a first victory, with focus kep
   await expect(victory).toBeVisible();
   await settled();
   blocking.push(...(await audit(page, 'first victory card')));
+  layout.push(...(await layoutAtBothWidths(page, 'first victory card')));
   await page.keyboard.press('Escape');
   await expect(victory).toHaveCount(0);
   expect((await focusMark(page)).element).not.toBe('body');
-  expect(blocking).toEqual([]);
+  expect.soft(blocking).toEqual([]);
+  expect(layout).toEqual([]);
 });
 
 test('the welcome-back card after an absence, with focus kept when it closes', async ({ page, request }) => {
   await playAsGuest(page);
   const accountId = await accountIdOfTab(page);
-  await control(request, 'live/offline', { accountId, elapsedSeconds: 5400, gold: 1200, xp: 800, drops: 12 });
+  // Five-figure amounts: each keeps its sign and digits on one line, at 360 px as well.
+  await control(request, 'live/offline', {
+    accountId,
+    elapsedSeconds: 5400,
+    gold: 12000,
+    xp: 80000,
+    drops: 12,
+  });
   // The summary greets the first snapshot of a page.
   await page.reload();
   const card = page.getByRole('dialog').filter({ hasText: /while you were away|welcome back/i });
   await expect(card).toBeVisible();
   const blocking = await audit(page, 'welcome-back card');
+  const layout = await layoutAtBothWidths(page, 'welcome-back card');
   await page.keyboard.press('Escape');
   await expect(card).toHaveCount(0);
   expect((await focusMark(page)).element).not.toBe('body');
-  expect(blocking).toEqual([]);
+  expect.soft(blocking).toEqual([]);
+  expect(layout).toEqual([]);
 });

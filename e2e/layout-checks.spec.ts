@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { control } from './control-helpers';
 import { layoutFindings } from './layout-checks';
-import { accountIdOfTab, expectLiveSession, playAsGuest } from './shell-helpers';
+import { accountIdOfTab, expectLiveSession, playAsGuest, waitForBootEnd } from './shell-helpers';
 
 const fixture = `
 <style>
@@ -71,6 +71,7 @@ test('on a desktop the coach card, two toasts and the open chat dock lie apart',
   });
   await page.reload();
   await expectLiveSession(page);
+  await waitForBootEnd(page);
   await expect(page.getByTestId('coach-card')).toBeVisible();
   await page.locator('.app-header [data-chat-entry]').click();
   await expect(page.getByRole('dialog', { name: 'Chat' })).toBeVisible();
