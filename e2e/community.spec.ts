@@ -147,6 +147,7 @@ test('the boards mark the own row, names open the cards, and the deepest board h
   await scrollUntilDrawn(players.locator('.virtual-list'), mine);
   await expect(mine).toHaveClass(/self/);
   await expect(mine).toContainText('no kills yet');
+  await players.locator('.virtual-list').evaluate((element) => element.scrollTo({ top: 0 }));
   const top = players.getByTestId('board-entry').first();
   await expect(top).toContainText('Champion');
   await expect(top).toContainText('◆/wk');

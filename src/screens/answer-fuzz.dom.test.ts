@@ -213,7 +213,13 @@ const screens: ScreenRow[] = [
   { key: 'gathering', reads: ['/api/v1/breeding/roster'] },
   {
     key: 'worldboss',
-    reads: ['/api/v1/worldboss/challenge', '/api/v1/worldboss/board', '/api/v1/cosmetics/catalogue'],
+    reads: [
+      '/api/v1/worldboss/challenge',
+      '/api/v1/worldboss/board',
+      '/api/v1/cosmetics/catalogue',
+      // The board's players wear their avatars.
+      '/api/v1/cosmetics/worn',
+    ],
   },
   { key: 'delve', reads: ['/api/v1/delve', '/api/v1/player/titles'] },
   {
