@@ -71,6 +71,13 @@ function rows(): HTMLElement[] {
 
 const recorder = useCommandRecorder();
 
+/** The worn gear: a Common iron sword in the weapon slot, instance 51. */
+function wearCommonSword(): void {
+  fakes.fetchWorn.mockResolvedValue({
+    Pieces: [{ SlotIndex: 0, BaseItemId: 'eq_iron_sword_weapon_slot_base', QualityTier: 2, InstanceId: 51 }],
+  });
+}
+
 beforeEach(() => {
   queryClient.clear();
   fakes.fetchWorn.mockReset();
@@ -171,11 +178,7 @@ describe('SessionLoot', () => {
   });
 
   it('marks a group worn, compares the others with the worn piece and holds back a piece its wearer cannot use', async () => {
-    fakes.fetchWorn.mockResolvedValue({
-      Pieces: [
-        { SlotIndex: 0, BaseItemId: 'eq_iron_sword_weapon_slot_base', QualityTier: 2, InstanceId: 51 },
-      ],
-    });
+    wearCommonSword();
     lootLogEquipment.set([
       drop(greaves, 6, 40, { instanceId: 53 }),
       drop(sword, 4, 30, { instanceId: 52 }),
@@ -208,11 +211,7 @@ describe('SessionLoot', () => {
   });
 
   it('works out again only the row of the group a drop joins', async () => {
-    fakes.fetchWorn.mockResolvedValue({
-      Pieces: [
-        { SlotIndex: 0, BaseItemId: 'eq_iron_sword_weapon_slot_base', QualityTier: 2, InstanceId: 51 },
-      ],
-    });
+    wearCommonSword();
     lootLogEquipment.set([
       drop(hood, 3, 30, { instanceId: 72 }),
       drop(sword, 4, 20, { instanceId: 71 }),
