@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.mjs';
 
@@ -10,8 +11,12 @@ const outDir = port === 8187 ? 'dist-e2e' : `dist-e2e-${port}`;
 
 // The tests run side by side, each signed in as an account of its own and each
 // scoping the stand-in's test controls to that account or to its browser's test
-// tag (see e2e/shell-helpers.ts); E2E_WORKERS sets how many run at once.
-const workers = process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%';
+// tag (see e2e/shell-helpers.ts); E2E_WORKERS sets how many run at once. By
+// default half the cores this process may run on (a process pinned to fewer
+// cores than the machine has gets fewer workers).
+const workers = process.env.E2E_WORKERS
+  ? Number(process.env.E2E_WORKERS)
+  : Math.max(1, Math.floor(availableParallelism() / 2));
 
 // Each port builds into a directory of its own, so builds for several ports
 // may run at once in one checkout (Vite's own lock would refuse the second).
