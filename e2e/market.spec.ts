@@ -89,6 +89,8 @@ test('two buyers race for one listing: one gets the piece, the other is told it 
   for (const buyer of buyers) {
     await openMarket(buyer, request, { gold: 100_000, guildId: 4 });
     await buyer.getByRole('searchbox', { name: 'Search the market' }).fill('bracers');
+    // The search has been applied (the list redrawn without other pieces) before both press Buy at once.
+    await expect(buyer.locator('.card').filter({ hasNotText: /Bracers/ })).toHaveCount(0);
     await expect(
       buyer.locator('.card', { hasText: '777' }).getByRole('button', { name: 'Buy' }),
     ).toBeEnabled();

@@ -1,6 +1,6 @@
 // The Settings screen against the stand-in: a guest, an e-mail account and an
 // admin each play every panel; the panels remember whether they are open.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { axeBlocking, hostileVerdict, safeVerdict } from './screen-checks';
 import { expectScreen } from './screen-helpers';
 import {
@@ -143,20 +143,27 @@ test('the tutorial is hidden and turned back on, and an explanation is shown aga
   const problems = watchConsole(page);
   await page.addInitScript(() => localStorage.removeItem('tarnwick.tutorialDismissed'));
   await playAsGuest(page);
-  // The server holds one explanation as seen for this player.
-  await request.post('/api/v1/player/onboarding-seen', {
-    headers: { Authorization: `Bearer ${await tokenOf(page)}` },
-    data: { Seen: ['gathering'] },
-  });
   await page.evaluate(() =>
     localStorage.setItem('tarnwick.settings.openPanels', JSON.stringify({ tutorial: true })),
   );
   await page.evaluate(() => localStorage.setItem('tarnwick.lastScreen', 'settings'));
+  // The server holds one explanation as seen for this player. Until the page has read it back, the
+  // page's own uploads of its seen set (shortly after the session starts) are answered here, so
+  // that none of them can replace this one on the server.
+  const swallowUploads = (route: Route) =>
+    route.request().method() === 'POST' ? route.fulfill({ json: { Ok: true } }) : route.fallback();
+  await page.route('**/api/v1/player/onboarding-seen', swallowUploads);
+  await request.post('/api/v1/player/onboarding-seen', {
+    headers: { Authorization: `Bearer ${await tokenOf(page)}` },
+    data: { Seen: ['gathering'] },
+  });
   await page.reload();
   await expectLiveSession(page);
   await openSettingsIfNeeded(page);
   const panel = page.locator('#settings-tutorial');
   await expect(panel.getByTestId('tutorial-step')).toContainText(/^1 \/ \d+ · /);
+  await expect(fold(page, 'tutorial')).toContainText('1/24 seen');
+  await page.unroute('**/api/v1/player/onboarding-seen', swallowUploads);
   // While the tutorial runs its coach covers the page for the pointer; the keyboard still reaches the panel.
   await panel.getByRole('button', { name: 'Hide the tutorial' }).focus();
   await page.keyboard.press('Enter');

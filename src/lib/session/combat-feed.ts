@@ -7,6 +7,7 @@ import {
   type BarSample,
 } from './combat-feed-interpolation';
 import { damageEvents, typicalHit, visualState } from './combat-stores';
+import { frameStepMs, spacedFrames } from './frame-spacing';
 import { liveNowMs } from './live-clock';
 import type { PlayerState } from './player-state';
 import { toNumber } from './snapshot-readers';
@@ -25,10 +26,16 @@ function pageScheduler(): FrameScheduler {
   if (typeof g.requestAnimationFrame === 'function' && typeof g.cancelAnimationFrame === 'function') {
     const request = g.requestAnimationFrame.bind(globalThis);
     const cancel = g.cancelAnimationFrame.bind(globalThis);
-    return { request: (cb) => request(cb), cancel: (handle) => cancel(handle as number) };
+    return spacedFrames({
+      now: () => performance.now(),
+      requestFrame: (cb) => request(cb),
+      cancelFrame: (handle) => cancel(handle),
+      setTimer: (cb, ms) => setTimeout(cb, ms),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    });
   }
   return {
-    request: (cb) => setTimeout(cb, 16),
+    request: (cb) => setTimeout(cb, frameStepMs),
     cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   };
 }

@@ -83,6 +83,11 @@ export function markExplanationUnseen(id: string): void {
   seenSet.unmark(id);
 }
 
+/** The account's deletion was asked for: what it has seen is no longer sent to the server. */
+export function stopSeenUploads(): void {
+  seenSet.abandonServer();
+}
+
 /** Settings' "Reset all explanations"; also turns a skipped tutorial back on. */
 export function resetExplanations(): void {
   seenSet.clearAll();

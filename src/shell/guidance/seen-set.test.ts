@@ -163,4 +163,23 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(saved).toHaveLength(1);
   });
+
+  it('sends nothing more once the account is going, pending or later, keeping the device copy; the next player uploads again', async () => {
+    const { seen, local, saved, respond } = setUp();
+    seen.select(5, () => []);
+    await respond();
+    seen.mark('a');
+    seen.abandonServer();
+    seen.mark('b');
+    await vi.advanceTimersByTimeAsync(1000);
+    seen.release();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(saved).toEqual([]);
+    expect(local.get(seenStorageKey(5))).toBe('["a","b"]');
+    seen.select(6, () => []);
+    await respond();
+    seen.mark('c');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(saved).toEqual([['c']]);
+  });
 });

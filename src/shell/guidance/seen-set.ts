@@ -65,6 +65,12 @@ export interface SeenSet {
   clearAll(): void;
   /** Lets go of the player: a pending upload goes out now, the set is emptied. */
   release(): void;
+  /**
+   * The player's account is going away (its deletion was asked for): nothing
+   * more is sent to the server for it, a pending upload included. The device's
+   * copy is still kept. Ends with the next release.
+   */
+  abandonServer(): void;
 }
 
 export function createSeenSet(deps: SeenSetDeps): SeenSet {
@@ -78,6 +84,7 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
   let serverHasRecord = false;
   let seedingDecided = false;
   let uploadTimer: unknown = null;
+  let serverAbandoned = false;
   const seenStore = writable<ReadonlySet<string>>(new Set());
   const settledStore = writable(false);
 
@@ -87,7 +94,7 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
 
   function upload(): void {
     uploadTimer = null;
-    if (playerId === 0) return;
+    if (playerId === 0 || serverAbandoned) return;
     deps.saveServer([...seen]).catch(() => undefined);
   }
 
@@ -193,6 +200,7 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
         deps.clearTimer(uploadTimer);
         upload();
       }
+      serverAbandoned = false;
       playerId = 0;
       selection += 1;
       localExisted = false;
@@ -204,6 +212,11 @@ export function createSeenSet(deps: SeenSetDeps): SeenSet {
         seen = new Set();
         publish();
       }
+    },
+    abandonServer() {
+      serverAbandoned = true;
+      if (uploadTimer !== null) deps.clearTimer(uploadTimer);
+      uploadTimer = null;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { changesAfterOpen, createDyingMark, createStruckMark } from './fight-marks';
+import { animationReplay, changesAfterOpen, createDyingMark, createStruckMark } from './fight-marks';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -68,5 +68,74 @@ describe('changesAfterOpen', () => {
     follow(0);
     follow(1);
     expect(played.mock.calls).toEqual([[4], [1]]);
+  });
+});
+
+describe('replaying the hit shake', () => {
+  class FakeEffect {
+    constructor(
+      readonly target: unknown,
+      readonly keyframes: unknown,
+      readonly timing: unknown,
+    ) {}
+    getKeyframes() {
+      return this.keyframes;
+    }
+    getTiming() {
+      return this.timing;
+    }
+  }
+  const played: Array<{ effect: FakeEffect; from: number | null }> = [];
+  class FakeAnimation {
+    currentTime: number | null = null;
+    constructor(readonly effect: FakeEffect) {}
+    play() {
+      played.push({ effect: this.effect, from: this.currentTime });
+    }
+  }
+  beforeEach(() => {
+    played.length = 0;
+    vi.stubGlobal('KeyframeEffect', FakeEffect);
+    vi.stubGlobal('Animation', FakeAnimation);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const shakingNode = (names: string[]) => {
+    const getAnimations = vi.fn(() =>
+      names.map((animationName) => ({
+        animationName,
+        effect: new FakeEffect(null, [animationName], { duration: 180 }),
+      })),
+    );
+    return { node: { getAnimations } as unknown as Element, getAnimations };
+  };
+
+  it('plays nothing for the count the element opened with, then replays from the start on each change, looking the animation up once', () => {
+    const replay = animationReplay('hit-shake');
+    const { node, getAnimations } = shakingNode(['glow', 'hit-shake']);
+    replay(node, 0);
+    expect(played).toEqual([]);
+    for (const count of [1, 2, 2, 3]) replay(node, count);
+    expect(played).toHaveLength(3);
+    expect(played.every(({ from }) => from === 0)).toBe(true);
+    expect(played[0].effect).toMatchObject({
+      target: node,
+      keyframes: ['hit-shake'],
+      timing: { duration: 180 },
+    });
+    expect(getAnimations).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks again on a new element, and an element without the animation plays nothing', () => {
+    const replay = animationReplay('hit-shake');
+    const still = shakingNode([]);
+    replay(still.node, 0);
+    replay(still.node, 1);
+    replay(still.node, 2);
+    expect(played).toEqual([]);
+    expect(still.getAnimations).toHaveBeenCalledTimes(1);
+    const shaking = shakingNode(['hit-shake']);
+    replay(shaking.node, 3);
+    expect(played).toHaveLength(1);
   });
 });

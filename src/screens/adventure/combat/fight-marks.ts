@@ -85,19 +85,35 @@ export function changesAfterOpen(onChange: (value: number) => void): (value: num
 /**
  * Plays an element's CSS animation of this name again from its start each time
  * the count given with the element changes, on the element as it stands:
- * nothing is rebuilt or laid out again for a hit. Where the page has no
- * animation API, the class alone plays.
+ * nothing is rebuilt or laid out again for a hit. The CSS animation is looked
+ * up once per element (a lookup brings the page's styles up to date) and then
+ * replayed through a copy of its effect, whose start asks nothing of the
+ * styles. Where the page has no animation API, or the element has no such
+ * animation (reduced motion), the class alone plays.
  */
 export function animationReplay(name: string): (node: Element, count: number) => void {
   let last: number | null = null;
+  let lookedUp: Element | null = null;
+  let replay: Animation | null = null;
   return (node, count) => {
     if (last !== null && count !== last) {
-      for (const animation of node.getAnimations?.() ?? []) {
-        if ((animation as CSSAnimation).animationName !== name) continue;
-        animation.currentTime = 0;
-        animation.play();
+      if (lookedUp !== node) {
+        lookedUp = node;
+        replay = replayOf(node, name);
+      }
+      if (replay) {
+        replay.currentTime = 0;
+        replay.play();
       }
     }
     last = count;
   };
+}
+
+function replayOf(node: Element, name: string): Animation | null {
+  if (typeof Animation !== 'function' || typeof KeyframeEffect !== 'function') return null;
+  const css = node.getAnimations?.().find((animation) => (animation as CSSAnimation).animationName === name);
+  const effect = css?.effect;
+  if (!(effect instanceof KeyframeEffect)) return null;
+  return new Animation(new KeyframeEffect(node, effect.getKeyframes(), effect.getTiming()));
 }
