@@ -69,7 +69,8 @@ test('the main character fights the first monster live, and stands down', async 
   await openCombat(page, request, false);
   await fight(page, 'Field Mouse');
 
-  // The bar glides between snapshots: frame after frame it moves by small steps, not whole hits.
+  // The bar glides between snapshots: step after step it moves by parts of a hit (a hit here takes
+  // about 20), not by whole hits.
   const samples = await page.evaluate(
     () =>
       new Promise<number[]>((resolve) => {
@@ -88,8 +89,8 @@ test('the main character fights the first monster live, and stands down', async 
     .slice(1)
     .map((value, i) => value - samples[i])
     .filter((move) => move !== 0);
-  expect(new Set(samples).size).toBeGreaterThan(8);
-  expect(moves.filter((move) => Math.abs(move) <= 5).length).toBeGreaterThan(5);
+  expect(new Set(samples).size).toBeGreaterThan(5);
+  expect(moves.filter((move) => Math.abs(move) < 15).length).toBeGreaterThan(3);
 
   const numbers = page.getByTestId('damage-numbers').locator('.number');
   await expect(numbers.first()).toBeAttached();

@@ -3,6 +3,7 @@
 
 import type { AffixMap } from '$lib/rules/affixes';
 import { asRecord, flag, num, numberMap, records, text, type RawRecord } from './read';
+import { orderInSlices } from './piece-order';
 import { pageTurn, parseJsonInSlices, recordsInSlices } from './sliced-json';
 
 export interface EquipmentPiece {
@@ -140,8 +141,10 @@ export async function readPlayerInventoryText(
   pause: () => Promise<void> = pageTurn,
 ): Promise<PlayerInventory> {
   const raw = asRecord(await parseJsonInSlices(body, pause));
+  const equipment = await recordsInSlices(raw.Equipment, readEquipmentPiece, pause);
+  await orderInSlices(equipment, pause);
   return {
-    Equipment: await recordsInSlices(raw.Equipment, readEquipmentPiece, pause),
+    Equipment: equipment,
     Stacks: await recordsInSlices(raw.Stacks, readMaterialStack, pause),
     RosterCombatStats: records(raw.RosterCombatStats, readSlotCombatStats),
   };

@@ -7,7 +7,8 @@ import { consumableKind, isFood, itemName } from '$lib/content/item-naming';
 import { nounFor } from '$lib/i18n/count-words';
 import { maxQualityTier, tierName } from '$lib/rules/quality-tiers';
 import { forgeUnlockLevel } from '$lib/rules/screen-gates';
-import { isRealStack } from '$lib/ui/item-rows';
+import { bestFirst, orderOfList, pieceOrder } from '$lib/api/records/piece-order';
+import { isRealStack, splitWornAndLoose } from '$lib/ui/item-rows';
 
 export type ChestFilter = 'all' | 'equipment' | 'weapons' | 'materials' | 'food';
 
@@ -60,8 +61,9 @@ export interface TabCounts {
 
 /** Counts over the whole inventory: search and rarity change none of them. */
 export function tabCounts(pieces: readonly EquipmentPiece[], stacks: readonly MaterialStack[]): TabCounts {
+  // Weapons counted by base id, from the counts the order keeps for each answer.
   let weapons = 0;
-  for (const piece of pieces) if (isWeaponBaseId(piece.BaseItemId)) weapons += 1;
+  for (const [baseId, count] of pieceOrder(pieces).baseCounts) if (isWeaponBaseId(baseId)) weapons += count;
   let food = 0;
   for (const stack of stacks) if (isFoodStack(stack)) food += 1;
   return {
@@ -95,38 +97,6 @@ function pieceSearchText(piece: EquipmentPiece): string {
     `${itemName(piece.BaseItemId)} ${tierName(piece.QualityTier)}`.toLowerCase());
 }
 
-const orderMemo = new WeakMap<readonly EquipmentPiece[], readonly EquipmentPiece[]>();
-
-/**
- * An inventory's pieces best tier first, then by base id; pieces equal in both
- * keep the inventory's order. Worked out once per answer, in time linear in
- * the pieces: each filter and search after it only picks from this order.
- */
-export function orderedPieces(pieces: readonly EquipmentPiece[]): readonly EquipmentPiece[] {
-  let ordered = orderMemo.get(pieces);
-  if (ordered) return ordered;
-  // The base ids compared as words once each; the pieces then counted into places by tier and base id.
-  const baseIds = [...new Set(pieces.map((piece) => piece.BaseItemId))].sort((a, b) => a.localeCompare(b));
-  const rankOf = new Map(baseIds.map((baseId, rank) => [baseId, rank]));
-  const tiers = [...new Set(pieces.map((piece) => piece.QualityTier))].sort((a, b) => b - a);
-  const tierPlace = new Map(tiers.map((tier, place) => [tier, place]));
-  const keys = pieces.map(
-    (piece) =>
-      (tierPlace.get(piece.QualityTier) as number) * baseIds.length +
-      (rankOf.get(piece.BaseItemId) as number),
-  );
-  const starts = new Array<number>(tiers.length * baseIds.length + 1).fill(0);
-  for (const key of keys) starts[key + 1] += 1;
-  for (let i = 1; i < starts.length; i++) starts[i] += starts[i - 1];
-  const out = new Array<EquipmentPiece>(pieces.length);
-  keys.forEach((key, index) => {
-    out[starts[key]++] = pieces[index];
-  });
-  ordered = out;
-  orderMemo.set(pieces, ordered);
-  return ordered;
-}
-
 /**
  * The pieces on show, best tier first, then by base id; pieces equal in both
  * keep the inventory's order.
@@ -139,12 +109,33 @@ export function shownPieces(
 ): EquipmentPiece[] {
   if (filter === 'materials' || filter === 'food') return [];
   const needle = searchNeedle(search);
-  return orderedPieces(pieces).filter((piece) => {
+  const ordered = bestFirst(pieces);
+  // With nothing to leave out, the order itself is shown (it is never changed in place).
+  if (filter === 'all' && needle === '' && minRarity <= 0) return ordered as EquipmentPiece[];
+  return ordered.filter((piece) => {
     if (piece.QualityTier < minRarity) return false;
     if (filter === 'weapons' && !isWeaponBaseId(piece.BaseItemId)) return false;
     if (filter === 'equipment' && isWeaponBaseId(piece.BaseItemId)) return false;
     return needle === '' || pieceSearchText(piece).includes(needle);
   });
+}
+
+const splitMemo = new WeakMap<
+  readonly EquipmentPiece[],
+  { worn: EquipmentPiece[]; loose: EquipmentPiece[] }
+>();
+
+/** The shown pieces worn and loose: the whole order comes split already; a filtered list is split once. */
+export function wornAndLoose(shown: readonly EquipmentPiece[]): {
+  worn: EquipmentPiece[];
+  loose: EquipmentPiece[];
+} {
+  let split = orderOfList(shown) ?? splitMemo.get(shown);
+  if (!split) {
+    split = splitWornAndLoose(shown);
+    splitMemo.set(shown, split);
+  }
+  return split;
 }
 
 /** The stacks on show, in the inventory's order; none at all above the lowest rarity. */
