@@ -50,6 +50,7 @@ vi.mock('$lib/net/rest', async (original) => ({
 }));
 
 import Combat from './Combat.svelte';
+import { shownDamageNumbers } from './combat-view';
 
 const hero = 'aaaaaaaa-0000-4000-8000-000000000001';
 
@@ -255,6 +256,21 @@ describe('effects', () => {
       ['-159', 'number normal'],
     ]);
     expect(numbers.map((number) => number.style.left)).toEqual(['8%', '47%', '86%']);
+  });
+
+  it('floats only the newest few numbers of a flurry of hits, each kept by its id', async () => {
+    const hit = (id: number) => ({ id, amount: id, offset: 0, atMs: 0, isCrit: false, weaponKind: 0 });
+    damageEvents.set(Array.from({ length: 30 }, (_, i) => hit(i + 1)));
+    await show(state({ ActiveActivityId: 92, CurrentMonsterId: 92 }));
+    const shown = () => [...screen.getByTestId('damage-numbers').querySelectorAll<HTMLElement>('.number')];
+    expect(shown().map((number) => number.textContent)).toEqual(
+      Array.from({ length: shownDamageNumbers }, (_, i) => `-${30 - shownDamageNumbers + i + 1}`),
+    );
+    const newestBefore = shown().at(-1);
+    damageEvents.set(Array.from({ length: 31 }, (_, i) => hit(i + 1)));
+    await vi.waitFor(() => expect(shown().at(-1)).toHaveTextContent('-31'));
+    expect(shown()).toHaveLength(shownDamageNumbers);
+    expect(shown().at(-2)).toBe(newestBefore);
   });
 
   it('plays the dying mark for a kill after opening, not for the kill held at open', async () => {

@@ -160,3 +160,6 @@ export function barValue(
   const value = visual?.[field];
   return typeof value === 'number' && Number.isFinite(value) ? value : readNumber(state, field);
 }
+
+/** How many of the newest damage numbers float at once. */
+export const shownDamageNumbers = 8;
