@@ -51,7 +51,9 @@ const harmless = { ...unharmed, widening: [], turned: [] };
 async function expectHarmlessAtBothWidths(page: Page, view: string): Promise<void> {
   expect(await harm(page), `${view} at 1280 px`).toEqual(harmless);
   await page.setViewportSize(narrow);
-  expect(await harm(page), `${view} at 360 px`).toEqual(harmless);
+  // The page lays itself out again for the narrow window when its width flags change; it is
+  // judged once it has (a busy machine may run the check first).
+  await expect.poll(() => harm(page), { message: `${view} at 360 px` }).toEqual(harmless);
   await page.setViewportSize(wide);
 }
 

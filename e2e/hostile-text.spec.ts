@@ -130,6 +130,8 @@ test('names and texts from the server and from players show literally on every b
   page,
   request,
 }) => {
+  // Two walks over every built screen.
+  test.slow();
   const faults = watchFaults(page);
   // A first visit learns the answers of every read the built screens make.
   const answers = new Map<string, unknown>();
