@@ -3,7 +3,7 @@
 
 import type { AffixMap } from '$lib/rules/affixes';
 import { asRecord, flag, num, numberMap, records, text, type RawRecord } from './read';
-import { orderInSlices } from './piece-order';
+import { orderInSlices } from './inventory-order';
 import { pageTurn, parseJsonInSlices, recordsInSlices } from './sliced-json';
 
 export interface EquipmentPiece {

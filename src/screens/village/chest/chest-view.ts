@@ -7,7 +7,7 @@ import { consumableKind, isFood, itemName } from '$lib/content/item-naming';
 import { nounFor } from '$lib/i18n/count-words';
 import { maxQualityTier, tierName } from '$lib/rules/quality-tiers';
 import { forgeUnlockLevel } from '$lib/rules/screen-gates';
-import { bestFirst, orderOfList, pieceOrder } from '$lib/api/records/piece-order';
+import { bestFirst, orderOfList, pieceOrder } from '$lib/api/records/inventory-order';
 import { isRealStack, splitWornAndLoose } from '$lib/ui/item-rows';
 
 export type ChestFilter = 'all' | 'equipment' | 'weapons' | 'materials' | 'food';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EquipmentPiece } from './gear';
-import { bestFirst, orderInSlices, orderOfList, pieceOrder } from './piece-order';
+import { bestFirst, orderInSlices, orderOfList, pieceOrder } from './inventory-order';
 
 const piece = (Id: number, BaseItemId: string, QualityTier: number) =>
   ({ Id, BaseItemId, QualityTier, IsEquipped: false, IsLocked: false }) as unknown as EquipmentPiece;
