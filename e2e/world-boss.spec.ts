@@ -112,14 +112,20 @@ test('the World Boss fits a phone and passes the accessibility check', async ({ 
 });
 
 test('a good parry offers a counter, a sure seam on the plate chosen', async ({ page, request }) => {
-  const screen = await openWorldBoss(page, () => bossView(request, page, { quickBlow: true, enraged: true }));
+  // The plates are shared, and other tests break them: this player sees all five standing.
+  const screen = await openWorldBoss(page, () =>
+    bossView(request, page, { quickBlow: true, enraged: true, brokenMask: 0, weakPlate: 255 }),
+  );
   await screen.getByRole('button', { name: 'Practice the shield wheel' }).click();
   const overlay = page.getByRole('dialog', { name: 'Shield wheel practice' });
   await expect(overlay).toContainText('The boss is enraged');
   await expect(overlay.getByText('The blow comes from the left!')).toBeVisible({ timeout: 10_000 });
+  // A read quicker than a person's reaction counts as a guess; the window stays open for 2.8 s.
+  await page.waitForTimeout(400);
   await overlay.getByRole('button', { name: '◀ From the left' }).click();
   await overlay.getByRole('group', { name: 'Counter on a plate' }).getByRole('button', { name: '3' }).click();
-  await expect(overlay.locator('.chips li')).toHaveText(['3 Seam']);
+  // The soft plate is drawn afresh for every run, and may be plate 3.
+  await expect(overlay.locator('.chips li')).toHaveText([/^3 Seam( - weak!)?$/]);
   await overlay.getByTestId('wheel-leave').click();
   await expect(overlay).toHaveCount(0);
 });
