@@ -48,14 +48,23 @@ async function frameCounter(page: Page): Promise<() => Promise<number>> {
     });
 }
 
-async function measure(page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<Window> {
-  const stopFrames = await frameCounter(page);
+/**
+ * Main-thread time while `during` runs; frames are counted only when asked, as the counter asks for
+ * a frame every vsync and so makes every frame a main-thread frame of its own.
+ */
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  during: () => Promise<void>,
+  countFrames = false,
+): Promise<Window> {
+  const stopFrames = countFrames ? await frameCounter(page) : null;
   const startTask = await taskSeconds(cdp);
   const started = Date.now();
   await during();
   const elapsed = (Date.now() - started) / 1000;
   const task = (await taskSeconds(cdp)) - startTask;
-  const frames = await stopFrames();
+  const frames = stopFrames ? await stopFrames() : Number.NaN;
   return { busy: (task * 1000) / elapsed, fps: frames / elapsed };
 }
 
@@ -156,15 +165,20 @@ async function combatAtLog(page: Page, cdp: CDPSession, logSize: number): Promis
     figure(
       `main thread per combat event at ${rate}/s, ${label}`,
       perEvent,
-      `${perEvent.toFixed(2)} ms (${busy.busy.toFixed(1)} ms/s busy, ${busy.fps.toFixed(0)} fps)`,
+      `${perEvent.toFixed(2)} ms (${busy.busy.toFixed(1)} ms/s busy)`,
       { atMost: 1, text: '≤ 1 ms' },
     );
-    if (rate === 100)
-      figure(`frames per second at 100 events/s, ${label}`, 60 - busy.fps, `${busy.fps.toFixed(0)} fps`, {
-        atMost: 3,
-        text: '60 fps',
-      });
   }
+  const counted = await measure(
+    page,
+    cdp,
+    () => stream(page, accountId, 100, combatEvent).then(() => {}),
+    true,
+  );
+  figure(`frames per second at 100 events/s, ${label}`, 60 - counted.fps, `${counted.fps.toFixed(0)} fps`, {
+    atMost: 3,
+    text: '60 fps',
+  });
 
   let drops = 0;
   const dropping = await measure(page, cdp, async () => {
