@@ -365,6 +365,31 @@ describe('Wiki widgets', () => {
     expect(fakes.apiGet).toHaveBeenCalledWith('/api/v1/monsters/loot?monsterId=91');
   });
 
+  it('writes the recipe table\'s levels and costs in the shared digit groups', async () => {
+    localStorage.setItem('tarnwick.wiki.tab', 'crafting');
+    const bulk = {
+      ResultItemId: 7,
+      ResultBaseItemId: 'iron_bar',
+      ProfessionType: 2,
+      RequiredLevel: 1200,
+      CraftingTimeMs: 1000,
+      Mat1Id: 0,
+      Mat2Id: 0,
+      Mat1BaseItemId: 'iron_ore',
+      Mat2BaseItemId: '',
+      Mat1Count: 12_000,
+      Mat2Count: 0,
+      Mat1CurrentStock: 0,
+      Mat2CurrentStock: 0,
+    };
+    fakes.fetchRecipes.mockResolvedValue({ PlayerLevel: 1, Recipes: [bulk] });
+    render(QueryScreenHarness, { screen: Wiki });
+    const table = await screen.findByRole('region', { name: 'Recipes' }, { timeout: 4000 });
+    const cells = within(table).getAllByRole('cell');
+    expect(cells[2].textContent).toBe('1\u202f200');
+    expect(cells[3].textContent).toMatch(/^[ \n]*12\u202f000[ \n]/);
+  });
+
   it('filters the item database and words a failed recipe read', async () => {
     localStorage.setItem('tarnwick.wiki.tab', 'items');
     render(QueryScreenHarness, { screen: Wiki });
