@@ -365,7 +365,7 @@ describe('Wiki widgets', () => {
     expect(fakes.apiGet).toHaveBeenCalledWith('/api/v1/monsters/loot?monsterId=91');
   });
 
-  it('writes the recipe table\'s levels and costs in the shared digit groups', async () => {
+  it("writes the recipe table's levels and costs in the shared digit groups", async () => {
     localStorage.setItem('tarnwick.wiki.tab', 'crafting');
     const bulk = {
       ResultItemId: 7,
