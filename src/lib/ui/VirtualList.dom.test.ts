@@ -34,7 +34,7 @@ describe('VirtualList', () => {
     const box = list();
     expect((box.firstElementChild as HTMLElement).style.height).toBe('599996px');
     expect(box.style.maxHeight).toBe('26rem');
-    expect(drawnIndexes()).toEqual(Array.from({ length: 21 }, (_, i) => i));
+    expect(drawnIndexes()).toEqual(Array.from({ length: 15 }, (_, i) => i));
     await scrollTo(1200);
     expect(drawnIndexes()).toEqual(Array.from({ length: 21 }, (_, i) => 14 + i));
     await scrollTo(300_000);

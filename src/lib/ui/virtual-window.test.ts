@@ -13,12 +13,12 @@ const base: WindowInput = {
 describe('computeWindow', () => {
   it.each([
     // count, rowHeight, gap, scrollTop, viewport, first, end (one past the last drawn row)
-    [100, 56, 4, 0, 416, 0, 21],
+    [100, 56, 4, 0, 416, 0, 15],
     [100, 56, 4, 1200, 416, 14, 35],
     [25, 56, 4, 900, 416, 9, 25],
     [0, 56, 4, 0, 416, 0, 0],
     [10_000, 56, 4, 300_000, 416, 4994, 5015],
-    [10_000, 56, 4, 0, 0, 0, 14],
+    [10_000, 56, 4, 0, 0, 0, 8],
     [3, 100, 4, 0, 300, 0, 3],
   ])(
     '%i rows of %i+%i px at offset %i in %i px draw rows %i to before %i',

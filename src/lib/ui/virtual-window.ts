@@ -44,9 +44,11 @@ export function computeWindow(input: WindowInput): ListWindow {
   // Rows of no height at all still need a divisor: one pixel keeps the window
   // finite (and small) instead of dividing by zero.
   const step = stride > 0 ? stride : 1;
-  const first = Math.min(count, Math.max(0, Math.floor(scrollTop / step) - overscan));
-  const visible = Math.ceil(viewportHeight / step) + 2 * overscan + 2;
-  const end = Math.min(count, first + visible);
+  const top = Math.floor(scrollTop / step);
+  const first = Math.min(count, Math.max(0, top - overscan));
+  // The rows in view and `overscan` more on either side; at the top of the list the rows above
+  // that it cannot have are not drawn below instead.
+  const end = Math.min(count, Math.max(first, top + Math.ceil(viewportHeight / step) + overscan + 2));
   const moreBelow = scrollTop + viewportHeight < totalHeight - 2;
   return { stride, totalHeight, first, end, moreBelow };
 }
