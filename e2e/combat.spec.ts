@@ -66,25 +66,35 @@ async function fight(page: Page, name: string): Promise<void> {
 
 test('the main character fights the first monster live, and stands down', async ({ page, request }) => {
   const problems = watchConsole(page);
-  await openCombat(page, request, false);
+  const accountId = await openCombat(page, request, true);
   await fight(page, 'Field Mouse');
 
   // The bar glides between snapshots: step after step it moves by parts of a hit (a hit here takes
-  // about 20), not by whole hits.
-  const samples = await page.evaluate(
+  // about 20), not by whole hits. The test plays the rounds itself, one every 600 ms or so.
+  const sampling = page.evaluate(
     () =>
-      new Promise<number[]>((resolve) => {
+      new Promise<{ values: number[]; floated: number }>((resolve) => {
         const values: number[] = [];
+        let floated = 0;
         const started = performance.now();
         const step = () => {
           const bar = document.querySelector('[data-testid="monster-bar"] [role="progressbar"]');
           values.push(Number(bar?.getAttribute('aria-valuenow') ?? Number.NaN));
-          if (performance.now() - started < 3000) requestAnimationFrame(step);
-          else resolve(values);
+          floated = Math.max(
+            floated,
+            document.querySelectorAll('[data-testid="damage-numbers"] .number').length,
+          );
+          if (performance.now() - started < 4500) requestAnimationFrame(step);
+          else resolve({ values, floated });
         };
         requestAnimationFrame(step);
       }),
   );
+  for (let round = 0; round < 8; round++) {
+    await playRounds(request, accountId);
+    await page.waitForTimeout(600);
+  }
+  const { values: samples, floated } = await sampling;
   const moves = samples
     .slice(1)
     .map((value, i) => value - samples[i])
@@ -92,8 +102,9 @@ test('the main character fights the first monster live, and stands down', async 
   expect(new Set(samples).size).toBeGreaterThan(5);
   expect(moves.filter((move) => Math.abs(move) < 15).length).toBeGreaterThan(3);
 
+  // The hits floated as numbers while they came.
+  expect(floated).toBeGreaterThan(0);
   const numbers = page.getByTestId('damage-numbers').locator('.number');
-  await expect(numbers.first()).toBeAttached();
 
   const log = page.getByRole('list', { name: 'Fight log' });
   await expect(log.getByRole('listitem').nth(3)).toBeAttached();
