@@ -1,8 +1,8 @@
 // How the page's frame loop is paced: frames at least a step apart, each on an
-// animation frame. Between two steps a live bar glides on the compositor (see
-// ProgressBar's `live`), so the main thread draws a moving fight four times a
-// second instead of sixty, and a hidden tab, which runs no animation frames,
-// keeps at most one timer and one frame asked for.
+// animation frame. A live bar (ProgressBar's `live`) takes each step as it
+// comes, with no easing of its own, so the main thread draws a moving fight four
+// times a second instead of sixty, and a hidden tab, which runs no animation
+// frames, keeps at most one timer and one frame asked for.
 
 /** The least time between two frames of the loop, ms. */
 export const frameStepMs = 250;
