@@ -9,6 +9,7 @@ import {
   resetCombatLog,
   type CombatLogEntry,
 } from './combat-feed-log';
+import { flushFramePublishes } from './combat-feed';
 import { combatLog, killPulse } from './combat-stores';
 import type { ResponseCombatEvent } from '$lib/net/socket-packets';
 
@@ -31,6 +32,9 @@ beforeEach(() => {
 describe('combat log', () => {
   it('ignores duplicates and late arrivals, newest first', () => {
     for (const sequence of [5, 5, 4, 6]) pushCombatEvent(event(sequence), 1000);
+    // The log shows on the frame loop's next frame, all of a burst at once.
+    expect(get(combatLog)).toEqual([]);
+    flushFramePublishes();
     expect(get(combatLog).map((e) => e.id)).toEqual([6, 5]);
     expect(get(combatLog)[0]).toEqual({
       id: 6,
@@ -45,11 +49,13 @@ describe('combat log', () => {
 
   it('ignores an event whose sequence is no number', () => {
     pushCombatEvent({ ...event(1), Sequence: 'x' as unknown as number });
+    flushFramePublishes();
     expect(get(combatLog)).toEqual([]);
   });
 
   it('keeps 50 entries, the 51st pushing the oldest out', () => {
     for (let i = 1; i <= combatLogLimit + 1; i++) pushCombatEvent(event(i));
+    flushFramePublishes();
     const log = get(combatLog);
     expect(log).toHaveLength(50);
     expect(log[0].id).toBe(51);
@@ -60,11 +66,18 @@ describe('combat log', () => {
     pushCombatEvent(event(1, CombatEventKind.Kill));
     pushCombatEvent(event(2, CombatEventKind.MonsterHit));
     pushCombatEvent(event(3, CombatEventKind.Kill));
+    flushFramePublishes();
     expect(get(killPulse)).toBe(2);
+    pushCombatEvent(event(4, CombatEventKind.Kill));
+    // A reset before the frame wins over what was waiting for it.
     resetCombatLog();
     expect(get(killPulse)).toBe(0);
     expect(get(combatLog)).toEqual([]);
+    flushFramePublishes();
+    expect(get(killPulse)).toBe(0);
+    expect(get(combatLog)).toEqual([]);
     pushCombatEvent(event(1));
+    flushFramePublishes();
     expect(get(combatLog)).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import { formatCompact } from '$lib/i18n/number-format';
 import { gameSocket } from '$lib/net/game-socket';
 import type { ResponseCombatEvent } from '$lib/net/socket-packets';
+import { publishOnFrame } from './combat-feed';
 import { combatLog, killPulse, type CombatLogEntry } from './combat-stores';
 import { toNumber } from './snapshot-readers';
 
@@ -26,8 +27,21 @@ export const combatLogLimit = 50;
 
 let lastSeenSequence = -1;
 let log: CombatLogEntry[] = [];
+let kills = 0;
 
-/** Adds an event to the log unless its sequence was seen already (duplicates, late arrivals). */
+function publishLog(): void {
+  combatLog.set(log);
+}
+
+function publishKills(): void {
+  killPulse.set(kills);
+}
+
+/**
+ * Adds an event to the log unless its sequence was seen already (duplicates,
+ * late arrivals); the log and the kill count are published on the frame
+ * loop's next frame.
+ */
 export function pushCombatEvent(
   packet: ResponseCombatEvent,
   atMs: number = gameSocket.serverNowMs(),
@@ -45,9 +59,12 @@ export function pushCombatEvent(
     flags: toNumber(packet.Flags),
     atMs,
   };
-  if (entry.kind === CombatEventKind.Kill) killPulse.update((n) => n + 1);
+  if (entry.kind === CombatEventKind.Kill) {
+    kills += 1;
+    publishOnFrame(killPulse, publishKills);
+  }
   log = [entry, ...log].slice(0, combatLogLimit);
-  combatLog.set(log);
+  publishOnFrame(combatLog, publishLog);
   return entry;
 }
 
@@ -55,8 +72,9 @@ export function pushCombatEvent(
 export function resetCombatLog(): void {
   lastSeenSequence = -1;
   log = [];
-  combatLog.set(log);
-  killPulse.set(0);
+  kills = 0;
+  publishLog();
+  publishKills();
 }
 
 function has(flags: number, flag: number): boolean {

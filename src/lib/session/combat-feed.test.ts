@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualFrames } from '../../test/manual-frames';
 import {
   frameLoopRunning,
+  publishOnFrame,
   pushHit,
   pushSnapshotBars,
   resetLiveFeed,
@@ -144,12 +145,38 @@ describe('frame loop', () => {
   });
 });
 
+describe('writes held for the next frame', () => {
+  it('wait for one frame, the latest under each key, in the order first asked for', () => {
+    const written: string[] = [];
+    publishOnFrame('log', () => written.push('log 1'));
+    publishOnFrame('loot', () => written.push('loot'));
+    publishOnFrame('log', () => written.push('log 2'));
+    expect(written).toEqual([]);
+    expect(frames.pending()).toBe(1);
+    frames.runFrame();
+    expect(written).toEqual(['log 2', 'loot']);
+    frames.runFrame();
+    expect(written).toEqual(['log 2', 'loot']);
+  });
+
+  it('are written at once when the loop stops, so that nothing received is left unshown', () => {
+    const written: number[] = [];
+    publishOnFrame('a', () => written.push(1));
+    stopFrameLoop();
+    expect(written).toEqual([1]);
+    expect(frames.pending()).toBe(0);
+  });
+});
+
 describe('damage numbers', () => {
   it('publish each hit with the typical hit and vanish 1.1 s later, then the loop stops', () => {
     const a = pushHit(40, false, 0);
     now += 500;
     pushHit(20, true, 1);
     pushHit(0, false, 0);
+    // Both show on the loop's next frame, together.
+    expect(get(damageEvents)).toEqual([]);
+    expect(frames.runFrame()).toBe(1);
     expect(get(damageEvents)).toHaveLength(2);
     expect(get(typicalHit)).toBe(40);
     expect(a?.atMs).toBe(50_000);
@@ -172,9 +199,12 @@ describe('damage numbers', () => {
       pushHit(10 + (i % 7), false, 0);
       appendCommandResults([{ id: i + 1, code: 0, tick: i, message: 'Done.', atMs: now }]);
     }
-    // No frame ever ran: only what is still on show is held.
+    // No frame ever ran: only what is still on show is held, and one frame asked for.
     expect(frames.ran()).toBe(0);
+    expect(frames.pending()).toBe(1);
+    expect(frames.runFrame()).toBe(1);
     expect(get(damageEvents).length).toBeLessThanOrEqual(Math.ceil(damageNumberLifeMs / 250));
+    expect(get(damageEvents).length).toBeGreaterThan(0);
     expect(get(commandResults).length).toBeLessThanOrEqual(Math.ceil(toastLifeMs / 250));
     expect(get(commandResults).at(-1)?.id).toBe(5000);
   });

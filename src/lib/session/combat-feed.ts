@@ -6,7 +6,7 @@ import {
   visualSampleOf,
   type BarSample,
 } from './combat-feed-interpolation';
-import { damageEvents, typicalHit, visualState } from './combat-stores';
+import { damageEvents, hitSparks, typicalHit, visualState } from './combat-stores';
 import { frameStepMs, spacedFrames } from './frame-spacing';
 import { liveNowMs } from './live-clock';
 import type { PlayerState } from './player-state';
@@ -47,6 +47,8 @@ export const damageTracker = new DamageTracker();
 let scheduler: FrameScheduler = pageScheduler();
 let pending: { handle: unknown } | null = null;
 let lastPublished: BarSample | null = null;
+/** Store writes held for the loop's next frame, the latest under each key. */
+const framePublishes = new Map<unknown, () => void>();
 
 /** Replaces the frame scheduler; null restores the page's own. Cancels a pending frame. */
 export function setFrameScheduler(next: FrameScheduler | null): void {
@@ -67,6 +69,8 @@ export function startFrameLoop(): void {
 }
 
 export function stopFrameLoop(): void {
+  // What came in before the stop is still shown.
+  flushFramePublishes();
   if (!pending) return;
   const { handle } = pending;
   pending = null;
@@ -76,6 +80,26 @@ export function stopFrameLoop(): void {
 /** Whether a frame is asked for. */
 export function frameLoopRunning(): boolean {
   return pending !== null;
+}
+
+/**
+ * Writes a store on the loop's next frame instead of at once, so that the
+ * packets of a burst change the page in the frame the bars step in rather
+ * than each in a frame of its own. A later write under the same key replaces
+ * one still waiting, so a hidden tab, which runs no frames, holds one per key.
+ * `publish` should read the value it writes when it runs.
+ */
+export function publishOnFrame(key: unknown, publish: () => void): void {
+  framePublishes.set(key, publish);
+  startFrameLoop();
+}
+
+/** Runs the store writes waiting for a frame, in the order they were first asked for. */
+export function flushFramePublishes(): void {
+  if (framePublishes.size === 0) return;
+  const due = [...framePublishes.values()];
+  framePublishes.clear();
+  for (const publish of due) publish();
 }
 
 /** Whether the bars still have to be drawn: they blend, or show other values than were published. */
@@ -91,12 +115,13 @@ export function wakeFrameLoop(now: number = liveNowMs()): void {
 }
 
 /**
- * One frame: publishes the bar values when they moved visibly, expires
- * damage numbers and toasts, and asks for the next frame only while
- * something still moves.
+ * One frame: writes the stores held for it, publishes the bar values when
+ * they moved visibly, expires damage numbers and toasts, and asks for the
+ * next frame only while something still moves.
  */
 export function frameTick(): void {
   pending = null;
+  flushFramePublishes();
   const now = liveNowMs();
   const sample = interpolationBuffer.sample(now);
   const settled = interpolationBuffer.isSettled(now);
@@ -123,17 +148,23 @@ export function pushSnapshotBars(state: PlayerState, nowMs: number = liveNowMs()
   wakeFrameLoop(nowMs);
 }
 
+function publishDamage(): void {
+  damageEvents.set(damageTracker.current());
+  typicalHit.set(damageTracker.typicalHit());
+}
+
 /**
- * A player hit as a floating number, stamped on the same live clock that the
- * frame loop expires it by. Publishes the numbers and the typical hit and
- * starts the loop; null when the amount was no hit (not finite or not above 0).
+ * A player hit as a floating number and a spark burst, stamped on the same
+ * live clock that the frame loop expires it by. The numbers, the typical hit
+ * and the sparks are published on the loop's next frame; null when the amount
+ * was no hit (not finite or not above 0).
  */
 export function pushHit(amount: number, isCrit: boolean, weaponKind: number): DamageEvent | null {
   const event = damageTracker.push(amount, isCrit, weaponKind, liveNowMs());
   if (!event) return null;
-  damageEvents.set(damageTracker.current());
-  typicalHit.set(damageTracker.typicalHit());
-  startFrameLoop();
+  publishOnFrame(damageEvents, publishDamage);
+  const spark = { id: event.id, weaponKind: event.weaponKind, isCrit: event.isCrit };
+  publishOnFrame(hitSparks, () => hitSparks.set(spark));
   return event;
 }
 

@@ -6,6 +6,7 @@ import { loadContent, type ContentRegistry } from '$lib/content/content-registry
 import { hapticPulse } from '$lib/native/haptics';
 import type { ResponseLootDrop } from '$lib/net/socket-packets';
 import { tierName } from '$lib/rules/quality-tiers';
+import { flushFramePublishes } from './combat-feed';
 import { commandResults } from './command-result-store';
 import {
   cosmeticChestName,
@@ -112,6 +113,7 @@ describe('a loot drop', () => {
     handleLootDrop(drop({ ItemId: 9, QualityTier: 2, InstanceId: 555 }));
     handleLootDrop(drop({ ItemId: 10, DropKind: 2, Quantity: 4, MonsterId: 0 }));
     handleLootDrop(drop({ ItemId: 11, QualityTier: 1 }));
+    flushFramePublishes();
     expect(
       get(lootLogEquipment)
         .newest()
@@ -150,6 +152,7 @@ describe('a loot drop', () => {
     }));
     log.set(old);
     handleLootDrop(drop({ ItemId: 99, DropKind: kind }));
+    flushFramePublishes();
     const entries = get(log);
     expect(entries).toHaveLength(limit);
     expect(entries.at(0)?.itemId).toBe(99);
@@ -158,11 +161,13 @@ describe('a loot drop', () => {
 
   it('of two tier-8 pieces 3 s apart: both logged, the first flashes, the second takes the card', () => {
     handleLootDrop(drop({ QualityTier: 8, ItemId: 1 }));
+    flushFramePublishes();
     const first = get(lootLogEquipment).newest()[0];
     expect(get(lootFlash)).toEqual({ id: first.id, itemId: 1, qualityTier: 8 });
     expect(get(lootReveal)).toEqual(first);
     vi.setSystemTime(start + 3000);
     handleLootDrop(drop({ QualityTier: 8, ItemId: 2 }));
+    flushFramePublishes();
     const second = get(lootLogEquipment).newest()[0];
     expect(get(lootLogEquipment)).toHaveLength(2);
     expect(get(lootFlash)?.id).toBe(first.id);

@@ -1,5 +1,6 @@
 import { get } from 'svelte/store';
 import { describe, expect, it } from 'vitest';
+import { flushFramePublishes } from './combat-feed';
 import { LootLog, lootLogEquipment, lootLogEquipmentLimit, type LootLogEntry } from './loot-stores';
 
 function entry(id: number): LootLogEntry {
@@ -55,11 +56,18 @@ describe('loot log', () => {
     expect(JSON.parse(JSON.stringify(log))).toEqual([entry(9), entry(8)]);
   });
 
-  it('in its store keeps order and cap across the cap, publishing a new log per drop', () => {
+  it('in its store keeps order and cap across the cap, publishing on the next frame the newest log', () => {
     lootLogEquipment.set([]);
     const seen: LootLog[] = [];
     const stop = lootLogEquipment.subscribe((log) => seen.push(log));
-    for (let id = 1; id <= lootLogEquipmentLimit + 10; id++) lootLogEquipment.add(entry(id));
+    for (let id = 1; id <= lootLogEquipmentLimit + 10; id++) {
+      lootLogEquipment.add(entry(id));
+      if (id <= 5) flushFramePublishes();
+    }
+    // The drops after the fifth wait for a frame, as one publish.
+    expect(seen).toHaveLength(6);
+    flushFramePublishes();
+    expect(seen).toHaveLength(7);
     stop();
     const log = get(lootLogEquipment);
     expect(log.length).toBe(lootLogEquipmentLimit);

@@ -1,4 +1,5 @@
 import { writable, type Readable } from 'svelte/store';
+import { publishOnFrame } from './combat-feed';
 
 /** One drop in the session's loot list. */
 export interface LootLogEntry {
@@ -125,7 +126,7 @@ export class LootLog implements Iterable<LootLogEntry> {
 /** A store of one loot log and its cap. */
 export interface LootLogStore extends Readable<LootLog> {
   readonly limit: number;
-  /** Puts a drop in front. */
+  /** Puts a drop in front; readers see it on the frame loop's next frame. */
   add(entry: LootLogEntry): void;
   /** Replaces the log by these entries, newest first. */
   set(newestFirst: readonly LootLogEntry[]): void;
@@ -134,12 +135,13 @@ export interface LootLogStore extends Readable<LootLog> {
 function lootLogStore(limit: number): LootLogStore {
   let log = LootLog.empty;
   const store = writable(log);
+  const publish = () => store.set(log);
   return {
     subscribe: store.subscribe,
     limit,
     add(entry) {
       log = log.with(entry, limit);
-      store.set(log);
+      publishOnFrame(store, publish);
     },
     set(newestFirst) {
       log = LootLog.of(newestFirst, limit);

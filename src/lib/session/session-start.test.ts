@@ -11,7 +11,7 @@ import { encodeBase64Text } from '$lib/net/base64-text';
 import { gameSocket } from '$lib/net/game-socket';
 import type { ResponseChatMessage, ResponseCombatEvent } from '$lib/net/socket-packets';
 import { chatLog } from './chat-stores';
-import { setFrameScheduler } from './combat-feed';
+import { flushFramePublishes, setFrameScheduler } from './combat-feed';
 import { damageEvents, hitSparks, levelUpPulse } from './combat-stores';
 import { commandResults } from './command-result-store';
 import { connectionStatus } from './connection-store';
@@ -449,6 +449,7 @@ describe('combat events', () => {
   it('play the miss sound for a miss and nothing for a monster hit', () => {
     onCombatEvent(event({ Sequence: 1, EventKind: 1 }));
     onCombatEvent(event({ Sequence: 2, EventKind: 2 }));
+    flushFramePublishes();
     expect(soundsPlayed()).toEqual(['playerMiss']);
     expect(get(damageEvents)).toEqual([]);
   });
@@ -456,6 +457,7 @@ describe('combat events', () => {
   it('turn a player hit into a damage number, a hit sound and sparks with the worn weapon kind', () => {
     onStateUpdate(snapshot({ EquippedWeaponKind: 2 }));
     onCombatEvent(event({ Sequence: 1, Amount: 40, Flags: 1 }));
+    flushFramePublishes();
     const [hit] = get(damageEvents);
     expect(hit).toMatchObject({ amount: 40, isCrit: true, weaponKind: 2 });
     expect(playHitSound).toHaveBeenCalledWith(2, true);

@@ -20,7 +20,7 @@ import { isOrderHalt } from '$lib/rules/halt-reasons';
 import { addLiveChatLine, loadRecentChat } from './chat-stores';
 import { pushHit, pushSnapshotBars, stopFrameLoop, wakeFrameLoop } from './combat-feed';
 import { CombatEventKind, CombatFlag, pushCombatEvent } from './combat-feed-log';
-import { hitSparks, levelUpPulse } from './combat-stores';
+import { levelUpPulse } from './combat-stores';
 import { acceptCommandResults, notify } from './command-results';
 import { connectionStatus } from './connection-store';
 import { loadAchievementBaseline, resetDeedTracking, showAchievementToasts } from './deed-toasts';
@@ -247,7 +247,6 @@ export function onCombatEvent(event: ResponseCombatEvent): void {
   const hit = pushHit(toNumber(event.Amount, Number.NaN), isCrit, weaponKind);
   if (!hit) return;
   playHitSound(weaponKind, isCrit);
-  hitSparks.set({ id: hit.id, weaponKind: hit.weaponKind, isCrit: hit.isCrit });
 }
 
 /** The loot-drop handler. */
