@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LootLogEntry } from '$lib/session/loot-stores';
 import { LootLog } from '$lib/session/loot-stores';
 import {
@@ -100,6 +100,25 @@ describe('lootGrouper', () => {
       if (i % 997 === 0 || i === drops.length - 1) expect(kept).toEqual(groupLootLog(log));
     });
     expect(log.length).toBe(5000);
+  });
+
+  it('holds what a regroup gives when drops come several at a time, and adds them without walking the log', () => {
+    const group = lootGrouper();
+    const drops = dropStream(12_000, 3);
+    let log = LootLog.of(drops.slice(0, 5000).reverse(), 5000);
+    group(log);
+    // The spy walks as before; it only counts.
+    const walks = vi.spyOn(LootLog.prototype, Symbol.iterator);
+    let at = 5000;
+    for (const burst of [1, 3, 2, 40, 7, 1, 500]) {
+      for (const entry of drops.slice(at, at + burst)) log = log.with(entry, 5000);
+      at += burst;
+      walks.mockClear();
+      const kept = group(log);
+      expect(walks).not.toHaveBeenCalled();
+      expect(kept).toEqual(groupLootLog(log));
+    }
+    walks.mockRestore();
   });
 
   it('groups afresh a log that does not follow from the one before, and a clock that ran backwards', () => {

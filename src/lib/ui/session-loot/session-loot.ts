@@ -100,9 +100,12 @@ function withoutOldest(groups: Map<string, LootGroup>, entry: LootLogEntry): boo
   return true;
 }
 
+/** The most drops in front of the log before that are added one by one rather than grouped afresh. */
+const mostCarried = 1024;
+
 /**
  * Groups a loot log as `groupLootLog` does, kept up to date from one log to
- * the next: a log that is the one before with one drop in front (and its
+ * the next: a log that is the one before with a few drops in front (and its
  * oldest dropped past the cap) changes only the groups of those drops, so a
  * drop costs the same at an empty log and at a full one. Any other log is
  * grouped from scratch.
@@ -113,7 +116,8 @@ export function lootGrouper(): (log: LootLog) => LootGroup[] {
   let sorted: LootGroup[] = [];
   return (log) => {
     if (log === last) return sorted;
-    if (!(last !== null && followsFrom(log, last) && carriedOn(groups, log, last))) {
+    const added = last === null ? -1 : dropsInFront(log, last);
+    if (!(last !== null && added > 0 && carriedOn(groups, log, last, added))) {
       groups = groupsByKey(log);
     }
     last = log;
@@ -122,17 +126,29 @@ export function lootGrouper(): (log: LootLog) => LootGroup[] {
   };
 }
 
-/** Whether `log` is `before` with one drop in front, less its oldest drops past the cap. */
-function followsFrom(log: LootLog, before: LootLog): boolean {
-  if (log.length === 0 || log.length > before.length + 1) return false;
-  return before.length === 0 || log.at(1) === before.at(0);
+/**
+ * How many drops `log` has in front of `before`, less the oldest of `before`
+ * past the cap: 0 or less when `log` does not follow from it that way (or
+ * follows with more drops than are worth adding one by one).
+ */
+function dropsInFront(log: LootLog, before: LootLog): number {
+  if (before.length === 0) return log.length <= mostCarried ? log.length : 0;
+  const newestBefore = before.at(0);
+  const most = Math.min(mostCarried, log.length - 1);
+  for (let added = 1; added <= most; added++) {
+    if (log.at(added) !== newestBefore) continue;
+    const gone = before.length + added - log.length;
+    return gone >= 0 && gone <= before.length ? added : 0;
+  }
+  return 0;
 }
 
-function carriedOn(groups: Map<string, LootGroup>, log: LootLog, before: LootLog): boolean {
-  for (let gone = before.length + 1 - log.length, i = 1; i <= gone; i++) {
+function carriedOn(groups: Map<string, LootGroup>, log: LootLog, before: LootLog, added: number): boolean {
+  for (let gone = before.length + added - log.length, i = 1; i <= gone; i++) {
     if (!withoutOldest(groups, before.at(-i) as LootLogEntry)) return false;
   }
-  withNewest(groups, log.at(0) as LootLogEntry);
+  // Oldest first, so that each group's instance ids stay newest first.
+  for (let i = added - 1; i >= 0; i--) withNewest(groups, log.at(i) as LootLogEntry);
   return true;
 }
 
