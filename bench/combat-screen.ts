@@ -9,6 +9,8 @@ import { openScreen } from './open-screen';
 import { unlockingPatch } from '../e2e/screen-list';
 
 const windowMs = 4000;
+/** Windows with extra packets per figure, each after a quiet one. */
+const rounds = 3;
 const fullLog = 25_000;
 
 interface Window {
@@ -150,23 +152,47 @@ async function combatAtLog(page: Page, cdp: CDPSession, logSize: number): Promis
   await page.waitForTimeout(2000);
   const label = logSize === 0 ? 'empty loot log' : `${logSize.toLocaleString('en')} in the loot log`;
 
-  const alone = await measure(page, cdp, () => page.waitForTimeout(windowMs));
-  figure(`visible fight alone, ${label}`, alone.busy, `${alone.busy.toFixed(1)} ms/s busy`, {
-    atMost: 50,
-    text: '≤ 50 ms/s',
-  });
+  // The fight itself is drawn at random (misses, kills, level-ups), so each figure is the median of a
+  // few windows, and each window with extra packets is set against the quiet window just before it.
+  const quiet: number[] = [];
+  const extraPerPacket = async (perSecond: number, line: (i: number) => unknown): Promise<number[]> => {
+    const costs: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const before = await measure(page, cdp, () => page.waitForTimeout(windowMs));
+      quiet.push(before.busy);
+      let sent = 0;
+      const during = await measure(page, cdp, async () => {
+        sent = await stream(page, accountId, perSecond, line);
+      });
+      costs.push(Math.max(0, ((during.busy - before.busy) * (windowMs / 1000)) / sent));
+    }
+    return costs;
+  };
 
-  for (const rate of [10, 100]) {
-    let sent = 0;
-    const busy = await measure(page, cdp, async () => {
-      sent = await stream(page, accountId, rate, combatEvent);
-    });
-    const perEvent = Math.max(0, ((busy.busy - alone.busy) * (windowMs / 1000)) / sent);
+  const perEvent = new Map<number, number[]>();
+  for (const rate of [10, 100]) perEvent.set(rate, await extraPerPacket(rate, combatEvent));
+  const perDrop = await extraPerPacket(10, lootDrop);
+
+  const alone = median(quiet);
+  figure(
+    `visible fight alone, ${label}`,
+    alone,
+    `${alone.toFixed(1)} ms/s busy (${quiet.length} windows, ${each(quiet, 0)})`,
+    {
+      atMost: 50,
+      text: '≤ 50 ms/s',
+    },
+  );
+  for (const [rate, costs] of perEvent) {
+    const cost = median(costs);
     figure(
       `main thread per combat event at ${rate}/s, ${label}`,
-      perEvent,
-      `${perEvent.toFixed(2)} ms (${busy.busy.toFixed(1)} ms/s busy)`,
-      { atMost: 1, text: '≤ 1 ms' },
+      cost,
+      `${cost.toFixed(2)} ms (${each(costs)})`,
+      {
+        atMost: 1,
+        text: '≤ 1 ms',
+      },
     );
   }
   const counted = await measure(
@@ -179,18 +205,22 @@ async function combatAtLog(page: Page, cdp: CDPSession, logSize: number): Promis
     atMost: 3,
     text: '60 fps',
   });
-
-  let drops = 0;
-  const dropping = await measure(page, cdp, async () => {
-    drops = await stream(page, accountId, 10, lootDrop);
+  const drop = median(perDrop);
+  figure(`main thread per loot drop at 10/s, ${label}`, drop, `${drop.toFixed(2)} ms (${each(perDrop)})`, {
+    atMost: 2,
+    text: '≤ 2 ms',
   });
-  const perDrop = Math.max(0, ((dropping.busy - alone.busy) * (windowMs / 1000)) / drops);
-  figure(
-    `main thread per loot drop at 10/s, ${label}`,
-    perDrop,
-    `${perDrop.toFixed(2)} ms (${dropping.busy.toFixed(1)} ms/s busy)`,
-    { atMost: 2, text: '≤ 2 ms' },
-  );
+}
+
+/** The windows' own figures, as printed beside a median. */
+function each(values: readonly number[], digits = 2): string {
+  return `from ${Math.min(...values).toFixed(digits)} to ${Math.max(...values).toFixed(digits)}`;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Traces the page while `during` runs; gives the longest main-thread task in ms. */
@@ -276,7 +306,9 @@ export async function benchCombatScreen(): Promise<void> {
       await combatAtLog(page, cdp, logSize);
       await page.close();
     }
-    note(`each figure from one window of ${windowMs / 1000} s`);
+    note(
+      `each figure the median of ${rounds} windows of ${windowMs / 1000} s, each against the quiet window before it; the fight alone the median of those quiet windows`,
+    );
   } finally {
     await started.close();
   }
