@@ -15,7 +15,7 @@ import {
 } from './combat-feed';
 import { damageNumberLifeMs } from './combat-feed-damage';
 import { appendCommandResults, commandResults, toastLifeMs } from './command-result-store';
-import { damageEvents, typicalHit, visualState } from './combat-stores';
+import { damageEvents, hitSparks, typicalHit, visualState } from './combat-stores';
 import { setLiveClock } from './live-clock';
 import type { PlayerState } from './player-state';
 
@@ -157,6 +157,15 @@ describe('writes held for the next frame', () => {
     expect(written).toEqual(['log 2', 'loot']);
     frames.runFrame();
     expect(written).toEqual(['log 2', 'loot']);
+  });
+
+  it('forget a spark of a feed that was reset before its frame', () => {
+    hitSparks.set(null);
+    pushHit(12, false, 0);
+    resetLiveFeed();
+    frames.runFrame();
+    expect(get(hitSparks)).toBeNull();
+    expect(get(damageEvents)).toEqual([]);
   });
 
   it('are written at once when the loop stops, so that nothing received is left unshown', () => {

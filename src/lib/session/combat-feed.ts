@@ -172,6 +172,8 @@ export function pushHit(amount: number, isCrit: boolean, weaponKind: number): Da
 export function resetLiveFeed(): void {
   interpolationBuffer.reset();
   damageTracker.reset();
+  // A spark still waiting for its frame belongs to the feed that ended.
+  framePublishes.delete(hitSparks);
   damageEvents.set([]);
 }
 
