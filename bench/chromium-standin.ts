@@ -14,7 +14,20 @@ export interface ChromiumStandin {
   close(): Promise<void>;
 }
 
+/** Whether something answers on the benchmarks' port already (a stand-in left running, say). */
+async function portAnswers(): Promise<boolean> {
+  try {
+    await fetch(`${base}/version.json`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function startStandin(dist: string): Promise<ChildProcess> {
+  // A server already there would answer for the new stand-in, which then cannot listen: the figures
+  // would be of another build.
+  if (await portAnswers()) throw new Error(`port ${benchPort} is taken by another server; stop it first`);
   const child = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
     env: {
       ...process.env,
@@ -28,7 +41,7 @@ async function startStandin(dist: string): Promise<ChildProcess> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${base}/version.json`)).ok) return child;
+      if ((await fetch(`${base}/version.json`)).ok && child.exitCode === null) return child;
     } catch {
       // not listening yet
     }

@@ -12,6 +12,7 @@ import { gameSocket } from '$lib/net/game-socket';
 import type { ResponseChatMessage, ResponseCombatEvent } from '$lib/net/socket-packets';
 import { chatLog } from './chat-stores';
 import { flushFramePublishes, setFrameScheduler } from './combat-feed';
+import { setLiveClock } from './live-clock';
 import { damageEvents, hitSparks, levelUpPulse } from './combat-stores';
 import { commandResults } from './command-result-store';
 import { connectionStatus } from './connection-store';
@@ -462,6 +463,26 @@ describe('combat events', () => {
     expect(hit).toMatchObject({ amount: 40, isCrit: true, weaponKind: 2 });
     expect(playHitSound).toHaveBeenCalledWith(2, true);
     expect(get(hitSparks)).toEqual({ id: hit.id, weaponKind: 2, isCrit: true });
+  });
+
+  it('sound with what they show, on the next frame: two hits in one frame once, a sound left a second not at all', () => {
+    let now = 10_000;
+    setLiveClock(() => now);
+    onStateUpdate(snapshot({ EquippedWeaponKind: 1 }));
+    vi.mocked(playSound).mockClear();
+    onCombatEvent(event({ Sequence: 1, Amount: 40 }));
+    onCombatEvent(event({ Sequence: 2, Amount: 30, Flags: 1 }));
+    onCombatEvent(event({ Sequence: 3, EventKind: 1 }));
+    expect(playHitSound).not.toHaveBeenCalled();
+    expect(soundsPlayed()).toEqual([]);
+    flushFramePublishes();
+    expect(vi.mocked(playHitSound).mock.calls).toEqual([[1, true]]);
+    expect(soundsPlayed()).toEqual(['playerMiss']);
+    onCombatEvent(event({ Sequence: 4, Amount: 40 }));
+    now += 1000;
+    flushFramePublishes();
+    expect(playHitSound).toHaveBeenCalledTimes(1);
+    setLiveClock(null);
   });
 
   it('ignore a hit of no damage', () => {

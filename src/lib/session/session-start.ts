@@ -18,7 +18,7 @@ import type { ResponseChatMessage, ResponseCombatEvent, ResponseLootDrop } from 
 import { accountIdFromToken } from '$lib/net/tokens';
 import { isOrderHalt } from '$lib/rules/halt-reasons';
 import { addLiveChatLine, loadRecentChat } from './chat-stores';
-import { pushHit, pushSnapshotBars, stopFrameLoop, wakeFrameLoop } from './combat-feed';
+import { publishOnFrame, pushHit, pushSnapshotBars, stopFrameLoop, wakeFrameLoop } from './combat-feed';
 import { CombatEventKind, CombatFlag, pushCombatEvent } from './combat-feed-log';
 import { levelUpPulse } from './combat-stores';
 import { acceptCommandResults, notify } from './command-results';
@@ -236,17 +236,34 @@ function offerDeedTotal(value: unknown): void {
   }
 }
 
-/** The combat-event handler: the log, the miss sound, and for a hit its damage number, sound and sparks. */
+const missSound = Symbol('miss sound');
+const hitSound = Symbol('hit sound');
+/** A fight sound still waiting this long for its frame (a hidden tab's) is not played. */
+const staleSoundMs = 1000;
+
+function soundOnFrame(key: symbol, play: () => void): void {
+  const at = liveNowMs();
+  publishOnFrame(key, () => {
+    if (liveNowMs() - at < staleSoundMs) play();
+  });
+}
+
+/**
+ * The combat-event handler: the log, the miss sound, and for a hit its damage
+ * number, sound and sparks. The sounds play on the frame loop's next frame,
+ * with what the hit shows; hits in one frame sound once, and a sound that
+ * waited a second (in a hidden tab) is dropped.
+ */
 export function onCombatEvent(event: ResponseCombatEvent): void {
   pushCombatEvent(event);
   const kind = toNumber(event.EventKind, Number.NaN);
-  if (kind === CombatEventKind.PlayerMiss) playSound('playerMiss');
+  if (kind === CombatEventKind.PlayerMiss) soundOnFrame(missSound, () => playSound('playerMiss'));
   if (kind !== CombatEventKind.PlayerHit) return;
   const isCrit = (toNumber(event.Flags) & CombatFlag.Crit) !== 0;
   const weaponKind = toNumber(currentState?.EquippedWeaponKind);
   const hit = pushHit(toNumber(event.Amount, Number.NaN), isCrit, weaponKind);
   if (!hit) return;
-  playHitSound(weaponKind, isCrit);
+  soundOnFrame(hitSound, () => playHitSound(weaponKind, isCrit));
 }
 
 /** The loot-drop handler. */

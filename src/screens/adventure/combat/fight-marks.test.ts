@@ -1,42 +1,48 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { animationReplay, changesAfterOpen, createDyingMark, createStruckMark } from './fight-marks';
+import {
+  animationReplay,
+  changesAfterOpen,
+  createDyingMark,
+  createStruckMark,
+  healthFell,
+} from './fight-marks';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the struck mark', () => {
-  it('flashes on a fall of health, at most once in 140 ms, and clears 120 ms after it was set', () => {
+  it('flashes on a strike, at most once in 140 ms, and clears 120 ms after it was set', () => {
     const marks: boolean[] = [];
     const mark = createStruckMark(
       (value) => marks.push(value),
       () => Date.now(),
     );
-    mark.observe(100, 90);
+    mark.strike();
     vi.advanceTimersByTime(100);
-    mark.observe(90, 80);
+    mark.strike();
     expect(marks).toEqual([true]);
     vi.advanceTimersByTime(20);
     expect(marks).toEqual([true, false]);
     vi.advanceTimersByTime(20);
-    mark.observe(80, 70);
+    mark.strike();
     expect(marks).toEqual([true, false, true]);
   });
 
   it.each([
-    [0, 0],
-    [0, 50],
-    [50, 50],
-    [50, 60],
-  ])('does not flash from %i to %i', (before, after) => {
-    const set = vi.fn();
-    createStruckMark(set, () => Date.now()).observe(before, after);
-    expect(set).not.toHaveBeenCalled();
+    [100, 90, true],
+    [10, 0, true],
+    [0, 0, false],
+    [0, 50, false],
+    [50, 50, false],
+    [50, 60, false],
+  ])('counts health going from %i to %i as a fall: %s', (before, after, fell) => {
+    expect(healthFell(before, after)).toBe(fell);
   });
 
   it('cancels a pending clear when disposed', () => {
     const set = vi.fn();
     const mark = createStruckMark(set, () => Date.now());
-    mark.observe(10, 5);
+    mark.strike();
     mark.dispose();
     vi.advanceTimersByTime(500);
     expect(set.mock.calls).toEqual([[true]]);

@@ -7,9 +7,14 @@ export const struckSpacingMs = 140;
 export const dyingMs = 480;
 
 export interface StruckMark {
-  /** Compares one snapshot's monster health with the one before. */
-  observe(previousHp: number, nextHp: number): void;
+  /** A fall of the monster's health (`healthFell`): sets the mark unless one began less than the spacing ago. */
+  strike(): void;
   dispose(): void;
+}
+
+/** Whether the monster's health fell from one snapshot to the next, as the struck mark counts it. */
+export function healthFell(previousHp: number, nextHp: number): boolean {
+  return previousHp > 0 && nextHp < previousHp;
 }
 
 export function createStruckMark(
@@ -18,19 +23,19 @@ export function createStruckMark(
 ): StruckMark {
   let lastStart = Number.NEGATIVE_INFINITY;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const strike = () => {
+    const at = now();
+    if (at - lastStart < struckSpacingMs) return;
+    lastStart = at;
+    set(true);
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      set(false);
+    }, struckMs);
+  };
   return {
-    observe(previousHp, nextHp) {
-      if (!(previousHp > 0) || !(nextHp < previousHp)) return;
-      const at = now();
-      if (at - lastStart < struckSpacingMs) return;
-      lastStart = at;
-      set(true);
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        set(false);
-      }, struckMs);
-    },
+    strike,
     dispose() {
       if (timer !== null) clearTimeout(timer);
       timer = null;
