@@ -17,29 +17,39 @@ export function healthFell(previousHp: number, nextHp: number): boolean {
   return previousHp > 0 && nextHp < previousHp;
 }
 
-export function createStruckMark(
-  set: (struck: boolean) => void,
-  now: () => number = () => performance.now(),
-): StruckMark {
-  let lastStart = Number.NEGATIVE_INFINITY;
+/** A mark set for `ms` from each `start` (a new start begins the time again), cleared by a timer. */
+function timedMark(set: (value: boolean) => void, ms: number) {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const strike = () => {
-    const at = now();
-    if (at - lastStart < struckSpacingMs) return;
-    lastStart = at;
-    set(true);
-    if (timer !== null) clearTimeout(timer);
-    timer = setTimeout(() => {
-      timer = null;
-      set(false);
-    }, struckMs);
-  };
   return {
-    strike,
+    start() {
+      set(true);
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        set(false);
+      }, ms);
+    },
     dispose() {
       if (timer !== null) clearTimeout(timer);
       timer = null;
     },
+  };
+}
+
+export function createStruckMark(
+  set: (struck: boolean) => void,
+  now: () => number = () => performance.now(),
+): StruckMark {
+  const mark = timedMark(set, struckMs);
+  let lastStart = Number.NEGATIVE_INFINITY;
+  return {
+    strike() {
+      const at = now();
+      if (at - lastStart < struckSpacingMs) return;
+      lastStart = at;
+      mark.start();
+    },
+    dispose: mark.dispose,
   };
 }
 
@@ -50,21 +60,8 @@ export interface DyingMark {
 }
 
 export function createDyingMark(set: (dying: boolean) => void): DyingMark {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  return {
-    pulse() {
-      set(true);
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = null;
-        set(false);
-      }, dyingMs);
-    },
-    dispose() {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    },
-  };
+  const mark = timedMark(set, dyingMs);
+  return { pulse: mark.start, dispose: mark.dispose };
 }
 
 /**
