@@ -9,6 +9,7 @@ import { narrow, unlockedGuest, unreachableControls, wide } from './a11y-walk';
 import { blockingFindings, control } from './control-helpers';
 import { layoutFindings } from './layout-checks';
 import { openAnyScreen } from './robustness-helpers';
+import { scrollUntilDrawn } from './screen-helpers';
 import { accountIdOfTab } from './shell-helpers';
 
 interface DialogCase {
@@ -30,13 +31,11 @@ interface DialogCase {
 /** The player's own card, opened from the boards (it shows the pieces the player wears). */
 async function openOwnCard(page: Page): Promise<Locator> {
   const me = `Guest${await accountIdOfTab(page)}`;
-  await page
-    .getByTestId('board-players')
-    .getByTestId('board-entry')
-    .filter({ hasText: me })
-    .getByRole('button')
-    .first()
-    .click();
+  const players = page.getByTestId('board-players');
+  const mine = players.getByTestId('board-entry').filter({ hasText: me });
+  // The board draws only the rows in view, and the other tests' guests may rank above this one.
+  await scrollUntilDrawn(players.locator('.virtual-list'), mine);
+  await mine.getByRole('button').first().click();
   const card = page.getByTestId('player-profile');
   await expect(card).toBeVisible();
   return card;

@@ -6,10 +6,10 @@
 // narrow layout does not scroll sideways; hostile names and texts render as
 // text, and axe finds nothing serious.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { markupVerdict, unharmed, watchInjectedMarkup } from './markup-watch';
 import { post } from './robustness-helpers';
-import { expectScreen } from './screen-helpers';
+import { expectScreen, scrollUntilDrawn } from './screen-helpers';
 import { accountIdOfTab, expectLiveSession, playAsGuest, tagBrowser } from './shell-helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -120,20 +120,6 @@ test('letters are claimed one by one and all at once, and the gold rises', async
   await expect(page.getByText('No mail waiting. Anything you buy on the market arrives here.')).toBeVisible();
   expect(await goldOf(request, accountId)).toBe(start + 500 + 600);
 });
-
-/** Scrolls a windowed list a view at a time until the entry is drawn, or the list ends. */
-async function scrollUntilDrawn(list: Locator, entry: Locator): Promise<void> {
-  await list.waitFor();
-  for (let views = 0; views < 500 && (await entry.count()) === 0; views++) {
-    const moved = await list.evaluate((element) => {
-      const before = element.scrollTop;
-      element.scrollTop += element.clientHeight;
-      return element.scrollTop !== before;
-    });
-    if (!moved) return;
-    await list.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => drawn(null))));
-  }
-}
 
 test('the boards mark the own row, names open the cards, and the deepest board has its tab', async ({
   page,
