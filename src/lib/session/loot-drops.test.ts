@@ -161,6 +161,9 @@ describe('a loot drop', () => {
 
   it('of two tier-8 pieces 3 s apart: both logged, the first flashes, the second takes the card', () => {
     handleLootDrop(drop({ QualityTier: 8, ItemId: 1 }));
+    // The row and its flash wait for the same frame.
+    expect(get(lootLogEquipment)).toHaveLength(0);
+    expect(get(lootFlash)).toBeNull();
     flushFramePublishes();
     const first = get(lootLogEquipment).newest()[0];
     expect(get(lootFlash)).toEqual({ id: first.id, itemId: 1, qualityTier: 8 });
@@ -180,6 +183,7 @@ describe('a loot drop', () => {
     handleLootDrop(drop({ QualityTier: 9, ItemId: 1 }));
     vi.setSystemTime(start + 6000);
     handleLootDrop(drop({ QualityTier: 7, ItemId: 2 }));
+    flushFramePublishes();
     expect(get(lootReveal)?.itemId).toBe(1);
     expect(get(lootFlash)?.itemId).toBe(2);
   });

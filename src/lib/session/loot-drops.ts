@@ -13,6 +13,7 @@ import { hapticPulse } from '$lib/native/haptics';
 import { gameSocket } from '$lib/net/game-socket';
 import type { ResponseLootDrop } from '$lib/net/socket-packets';
 import { maxQualityTier } from '$lib/rules/quality-tiers';
+import { publishOnFrame } from './combat-feed';
 import { notify } from './command-results';
 import { lootFlash, lootLogEquipment, lootLogMaterials, lootReveal, type LootLogEntry } from './loot-stores';
 import { bestDropRecordText, recordsTracker } from './records-tracker';
@@ -120,7 +121,11 @@ export function handleLootDrop(drop: ResponseLootDrop): void {
   else lootLogMaterials.add(entry);
 
   const verdict = lootFlashGate.accept(tier, kind, gameSocket.serverNowMs());
-  if (verdict.flash) lootFlash.set({ id: entry.id, itemId: entry.itemId, qualityTier: tier });
+  if (verdict.flash) {
+    // The flash lands in the frame that puts the drop in its row.
+    const flash = { id: entry.id, itemId: entry.itemId, qualityTier: tier };
+    publishOnFrame(lootFlash, () => lootFlash.set(flash));
+  }
   const reveal = verdict.reveal && shouldReplaceReveal(get(lootReveal)?.qualityTier, tier);
   if (reveal) lootReveal.set(isRecord ? { ...entry, record: true } : entry);
   if (isRecord && !reveal) void announceBestDrop(tier, entry.itemId);

@@ -140,7 +140,12 @@ describe('SparkBurst', () => {
     const burst = container.querySelector('.spark-burst') as HTMLElement;
     expect(burst).toHaveAttribute('aria-hidden', 'true');
     const sparks = [...burst.querySelectorAll<HTMLElement>('.spark')];
-    expect(sparks.map((s) => s.style.animationDelay)).toEqual(['0ms', '30ms', '60ms', '0ms']);
+    expect(sparks.map((s) => [...s.classList].find((name) => name.startsWith('after-')))).toEqual([
+      'after-0',
+      'after-30',
+      'after-60',
+      'after-0',
+    ]);
   });
 });
 
