@@ -13,7 +13,7 @@ import type { ResponseChatMessage, ResponseCombatEvent } from '$lib/net/socket-p
 import { chatLog } from './chat-stores';
 import { flushFramePublishes, setFrameScheduler } from './combat-feed';
 import { setLiveClock } from './live-clock';
-import { damageEvents, hitSparks, levelUpPulse } from './combat-stores';
+import { combatLog, damageEvents, hitSparks, levelUpPulse } from './combat-stores';
 import { commandResults } from './command-result-store';
 import { connectionStatus } from './connection-store';
 import { loadAchievementBaseline, showAchievementToasts } from './deed-toasts';
@@ -483,6 +483,18 @@ describe('combat events', () => {
     flushFramePublishes();
     expect(playHitSound).toHaveBeenCalledTimes(1);
     setLiveClock(null);
+  });
+
+  it('show and sound an event once: a duplicate or a late arrival floats no number and plays nothing', () => {
+    onCombatEvent(event({ Sequence: 5, Amount: 40 }));
+    onCombatEvent(event({ Sequence: 5, Amount: 40 }));
+    onCombatEvent(event({ Sequence: 4, Amount: 25 }));
+    onCombatEvent(event({ Sequence: 3, EventKind: 1 }));
+    flushFramePublishes();
+    expect(get(damageEvents).map((hit) => hit.amount)).toEqual([40]);
+    expect(get(combatLog).map((entry) => entry.id)).toEqual([5]);
+    expect(playHitSound).toHaveBeenCalledTimes(1);
+    expect(soundsPlayed()).toEqual([]);
   });
 
   it('ignore a hit of no damage', () => {

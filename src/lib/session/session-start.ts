@@ -252,10 +252,12 @@ function soundOnFrame(key: symbol, play: () => void): void {
  * The combat-event handler: the log, the miss sound, and for a hit its damage
  * number, sound and sparks. The sounds play on the frame loop's next frame,
  * with what the hit shows; hits in one frame sound once, and a sound that
- * waited a second (in a hidden tab) is dropped.
+ * waited a second (in a hidden tab) is dropped. An event that the log leaves
+ * out (a duplicate or a late arrival) shows and sounds nothing either, so that
+ * a hit resent by the server floats and sounds once.
  */
 export function onCombatEvent(event: ResponseCombatEvent): void {
-  pushCombatEvent(event);
+  if (!pushCombatEvent(event)) return;
   const kind = toNumber(event.EventKind, Number.NaN);
   if (kind === CombatEventKind.PlayerMiss) soundOnFrame(missSound, () => playSound('playerMiss'));
   if (kind !== CombatEventKind.PlayerHit) return;
