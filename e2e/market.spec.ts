@@ -42,6 +42,9 @@ test('a listed piece is found, bought with a confirmation, mailed whole to the b
   const buyer = await openMarket(other, request, { gold: 3000, guildId: 3 });
   const browse = other.getByTestId('market-buy');
   await other.getByRole('searchbox', { name: 'Search the market' }).fill('linen');
+  // The search has been applied (the list redrawn without other pieces) before the filters and the
+  // purchase: a search applied later redraws the list under the Buy press.
+  await expect(browse.locator('.card').filter({ hasNotText: /Linen/ })).toHaveCount(0);
   await other.getByTestId('market-filters').click();
   const sheet = other.getByTestId('market-filter-sheet');
   await sheet.getByRole('button', { name: 'Chest' }).click();
